@@ -1,0 +1,32 @@
+import {
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+  type ApplicationConfig,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
+import { providePlatform } from '../platform/platform-providers';
+import { APP_SETTINGS, type AppSettings } from './app-settings';
+import { DebugErrorHandler } from './debug-error-handler';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideIonicAngular({
+        // A focused input is scrolled into view above the keyboard, and the input shims that
+        // keep a tapped input focused are on.
+        scrollAssist: true,
+        inputShims: true,
+        swipeBackEnabled: false,
+      }),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: ErrorHandler, useClass: DebugErrorHandler },
+      ...providePlatform(),
+      // The session is restored before the shell is built and reads it.
+      provideAppInitializer(() => inject(SessionsDataProvider).restore()),
+    ],
+  };
+}

@@ -1,0 +1,82 @@
+import { createTestKit } from '../testing/test-kit';
+import { DisplayedUser } from './displayed-user';
+import { MyApp } from './my-app';
+
+const SIGNED_IN = { user_id: '57', user_token: 'tok', username: 'Maria', user_image: '/m.png', booking_id: '4' };
+
+const titles = (app: MyApp) => app.visibleEntries.map((e) => e.title);
+const entry = (app: MyApp, title: string) => app.visibleEntries.find((e) => e.title === title)!;
+
+describe('MyApp', () => {
+  it('greets a first-start guest with the guest entries', async () => {
+    const kit = await createTestKit();
+    const app = kit.build(MyApp);
+    expect(kit.get(DisplayedUser)).toMatchObject({ username: 'GUEST', user_id: 0, profile_pic: '' });
+    expect(titles(app)).toEqual(['Home', 'Login', 'Register']);
+  });
+
+  it('greets a restored user by name with the signed-in entries', async () => {
+    const kit = await createTestKit({ stored: SIGNED_IN });
+    const app = kit.build(MyApp);
+    expect(kit.get(DisplayedUser)).toMatchObject({ username: 'Maria', user_id: 57, profile_pic: '/m.png' });
+    expect(titles(app)).toEqual(['Home', 'My Account', 'My Bookings', 'Negotiations', 'My Prefrences', 'Messages', 'Logout']);
+  });
+
+  it('switches the menu when sign-in changes the displayed user', async () => {
+    const kit = await createTestKit();
+    const app = kit.build(MyApp);
+    Object.assign(kit.get(DisplayedUser), { user_id: 3, username: 'Ann' });
+    expect(titles(app)).toContain('Logout');
+  });
+
+  it.each([
+    ['Home', { kind: 'root', page: 'HomePage', params: {} }],
+    ['My Account', { kind: 'root', page: 'SettingsPage', params: {} }],
+    ['My Bookings', { kind: 'root', page: 'MybookingPage', params: {} }],
+    ['Negotiations', { kind: 'root', page: 'BiddingListPage', params: {} }],
+    ['My Prefrences', { kind: 'root', page: 'SettingsPage', params: { pref: 1 } }],
+    ['Messages', { kind: 'root', page: 'MessagesListPage', params: {} }],
+  ])('a signed-in user\'s "%s" navigates as %j', async (title, event) => {
+    const kit = await createTestKit({ stored: SIGNED_IN });
+    const app = kit.build(MyApp);
+    entry(app, title).open();
+    expect(kit.nav.last()).toEqual(event);
+  });
+
+  it.each([
+    ['Login', 'LoginPage'],
+    ['Register', 'SignupPage'],
+  ])('a guest\'s "%s" is pushed over the current screen', async (title, page) => {
+    const kit = await createTestKit();
+    const app = kit.build(MyApp);
+    entry(app, title).open();
+    expect(kit.nav.last()).toEqual({ kind: 'push', page, params: {} });
+  });
+
+  it('logout empties the store, greets GUEST without a photo and leaves the search form as root', async () => {
+    const kit = await createTestKit({ stored: SIGNED_IN });
+    const app = kit.build(MyApp);
+    entry(app, 'Logout').open();
+    await kit.settle();
+    expect(kit.store.entries()).toEqual({});
+    expect(kit.session).toMatchObject({ gn_user_id: 0, gs_user_token: '', gn_booking_id: 0 });
+    expect(kit.get(DisplayedUser)).toMatchObject({ username: 'GUEST', user_id: 0, profile_pic: '' });
+    expect(titles(app)).toEqual(['Home', 'Login', 'Register']);
+    expect(kit.nav.events).toEqual([{ kind: 'root', page: 'HomePage', params: {} }]);
+  });
+
+  it('on platform ready sets up the status bar, then hides the splash screen', async () => {
+    const kit = await createTestKit();
+    kit.build(MyApp);
+    await kit.settle();
+    expect(kit.platformCalls.calls).toEqual([]);
+    kit.platform.becomeReady();
+    await kit.settle();
+    expect(kit.platformCalls.calls).toEqual([
+      'statusBar.styleDefault',
+      'statusBar.overlaysWebView true',
+      'statusBar.backgroundColor #00529b',
+      'splashScreen.hide',
+    ]);
+  });
+});

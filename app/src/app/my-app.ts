@@ -1,0 +1,113 @@
+import { Component, ViewChild, inject, type AfterViewInit } from '@angular/core';
+import {
+  IonApp,
+  IonAvatar,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { briefcase, home, key, mail, person, personAdd, power, settings } from 'ionicons/icons';
+import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { DisplayedUser } from './displayed-user';
+import { NavFacade } from './nav-facade';
+import type { PageName } from './page-registry';
+
+type Audience = 'always' | 'user' | 'guest';
+
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  audience: Audience;
+  open: () => void;
+}
+
+addIcons({ home, person, briefcase, settings, mail, key, 'person-add': personAdd, power });
+
+/** The shell: the side menu over the navigation stack, and sign-out. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonAvatar, IonNav],
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly nav = inject(NavFacade);
+  protected readonly shown = inject(DisplayedUser);
+
+  @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
+
+  readonly rootPage: PageName = 'HomePage';
+
+  readonly entries: MenuEntry[] = [
+    { title: 'Home', icon: 'home', audience: 'always', open: () => this.openPage('HomePage') },
+    { title: 'My Account', icon: 'person', audience: 'user', open: () => this.openPage('SettingsPage') },
+    { title: 'My Bookings', icon: 'briefcase', audience: 'user', open: () => this.openPage('MybookingPage') },
+    { title: 'Negotiations', icon: 'briefcase', audience: 'user', open: () => this.openPage('BiddingListPage') },
+    { title: 'My Prefrences', icon: 'settings', audience: 'user', open: () => this.openPage2('SettingsPage') },
+    { title: 'Messages', icon: 'mail', audience: 'user', open: () => this.openPage('MessagesListPage') },
+    { title: 'Login', icon: 'key', audience: 'guest', open: () => this.openPage('LoginPage') },
+    { title: 'Register', icon: 'person-add', audience: 'guest', open: () => this.openPage('SignupPage') },
+    { title: 'Logout', icon: 'power', audience: 'user', open: () => void this.logout() },
+  ];
+
+  constructor() {
+    this.initializeApp();
+    this.shown.copyFrom(this.session);
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.ionNav);
+    void this.nav.setRoot(this.rootPage);
+  }
+
+  /** The entries for the displayed user: guests' while `user_id` is 0. */
+  get visibleEntries(): MenuEntry[] {
+    const signedIn = this.shown.user_id > 0;
+    return this.entries.filter(
+      (entry) => entry.audience === 'always' || (entry.audience === 'user') === signedIn,
+    );
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await this.statusBar.styleDefault();
+      await this.statusBar.overlaysWebView(true);
+      await this.statusBar.backgroundColorByHexString('#00529b');
+      await this.splashScreen.hide();
+    });
+  }
+
+  /** Sign-in and registration are pushed so that back returns; every other page becomes the root. */
+  openPage(page: PageName): void {
+    if (page === 'LoginPage' || page === 'SignupPage') void this.nav.push(page);
+    else void this.nav.setRoot(page);
+  }
+
+  /** As openPage, but a page set as root opens on its preferences. */
+  openPage2(page: PageName): void {
+    if (page === 'LoginPage' || page === 'SignupPage') void this.nav.push(page);
+    else void this.nav.setRoot(page, { pref: 1 });
+  }
+
+  async logout(): Promise<void> {
+    const emptied = this.session.signOut();
+    this.shown.reset();
+    await emptied;
+    await this.nav.setRoot('HomePage');
+  }
+}

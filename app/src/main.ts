@@ -1,0 +1,11 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { resolveSettings, type AppSettings } from './app/app-settings';
+import { MyApp } from './app/my-app';
+
+/** Compiled in by the build from its environment. */
+declare const TAVORIN_SETTINGS: AppSettings;
+
+const settings = resolveSettings(TAVORIN_SETTINGS, window.location.origin);
+
+bootstrapApplication(MyApp, appConfig(settings)).catch((err) => console.error(err));

@@ -1,0 +1,45 @@
+import { inject, type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ToastController } from '@ionic/angular';
+import { API_PATH, APP_SETTINGS } from '../app/app-settings';
+import { CAMERA, capacitorCamera, webCamera } from './camera';
+import { CLOCK, systemClock } from './clock';
+import { DATE_PICKER } from './date-picker';
+import { IonicDatePicker } from './date-picker-modal';
+import { DEBUG_LOG, consoleDebugLog } from './debug-log';
+import { FILE_UPLOAD, fetchFileUpload } from './file-upload';
+import { HTTP_TRANSPORT, fetchTransport } from './http-transport';
+import { KEY_VALUE_STORE, LocalStorageKeyValueStore } from './key-value-store';
+import { CapacitorPushService, DevChannelPushService, PUSH_SERVICE } from './push-service';
+import { SecureKeyValueStore } from './secure-key-value-store';
+import { SPLASH_SCREEN, capacitorSplashScreen, webSplashScreen } from './splash-screen';
+import { STATUS_BAR, capacitorStatusBar, webStatusBar } from './status-bar';
+
+/** The platform facilities: Capacitor's on a phone, the browser's otherwise. */
+export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new SecureKeyValueStore() : new LocalStorageKeyValueStore()) },
+    { provide: CAMERA, useValue: native ? capacitorCamera : webCamera },
+    { provide: STATUS_BAR, useValue: native ? capacitorStatusBar : webStatusBar },
+    { provide: SPLASH_SCREEN, useValue: native ? capacitorSplashScreen : webSplashScreen },
+    {
+      provide: PUSH_SERVICE,
+      useFactory: () =>
+        native
+          ? new CapacitorPushService()
+          : new DevChannelPushService(devPushChannel(inject(APP_SETTINGS).baseURI), inject(ToastController)),
+    },
+    { provide: DATE_PICKER, useClass: IonicDatePicker },
+    { provide: FILE_UPLOAD, useValue: fetchFileUpload },
+    { provide: HTTP_TRANSPORT, useValue: fetchTransport },
+    { provide: CLOCK, useValue: systemClock },
+    { provide: DEBUG_LOG, useValue: consoleDebugLog },
+  ];
+}
+
+/** The local service's development push channel, beside its API. */
+function devPushChannel(baseURI: string): string {
+  const url = new URL(baseURI);
+  const root = url.pathname.endsWith(API_PATH) ? url.pathname.slice(0, -API_PATH.length) : '';
+  return `${url.origin}${root}/~tavorin/dev/push/events`;
+}

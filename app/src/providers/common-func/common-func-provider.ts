@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { NavFacade } from '../../app/nav-facade';
+import type { PageName } from '../../app/page-registry';
+
+export const NOTICE_DURATION_MS = 2000;
+
+/** Short messages for every screen, and a push by page name. */
+@Injectable({ providedIn: 'root' })
+export class CommonFuncProvider {
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavFacade);
+
+  toastMessage(text: string): void {
+    void this.toasts
+      .create({
+        message: text,
+        duration: NOTICE_DURATION_MS,
+        position: 'bottom',
+        cssClass: 'tavorin-notice',
+      })
+      .then((toast) => toast.present());
+  }
+
+  /** The title is accepted for the callers' sake and not shown. */
+  alertMessage(title = 'Error', text: string): void {
+    void title;
+    this.toastMessage(text);
+  }
+
+  openPage(page: PageName, value = ''): void {
+    void this.nav.push(page, value === '' ? {} : { value });
+  }
+}

@@ -1,0 +1,133 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
+import { APP_SETTINGS } from '../../app/app-settings';
+import { CLOCK } from '../../platform/clock';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import { HTTP_TRANSPORT } from '../../platform/http-transport';
+import { PendingReply, type TransportFailure } from './pending-reply';
+
+/** A request that has not answered by then is a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const LOADING_TEXT = 'Please Wait! Loading......';
+
+type Body = object | readonly unknown[];
+
+interface ShownIndicator {
+  element: HTMLIonLoadingElement | null;
+  takenDown: boolean;
+}
+
+/** The one door to the booking service, and the owner of the progress indicator. */
+@Injectable({ providedIn: 'root' })
+export class DataServiceProvider {
+  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly log = inject(DEBUG_LOG);
+  private readonly clock = inject(CLOCK);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly baseURI = this.settings.baseURI;
+  readonly user = this.settings.apiUser;
+  readonly key = this.settings.apiKey;
+
+  showloading: ShownIndicator | null = null;
+
+  postData<E extends EndpointName>(endpoint: E, body: RequestOf<E>): PendingReply<ReplyOf<E>> {
+    return this.send(endpoint, body, [
+      ['Content-Type', 'application/json'],
+      ['USER', this.user],
+      ['KEY', this.key],
+    ]);
+  }
+
+  /** The room hold only: the same JSON text under the form content type. */
+  postJson<E extends EndpointName>(
+    endpoint: E,
+    body: RequestOf<E> | readonly unknown[],
+  ): PendingReply<ReplyOf<E>> {
+    return this.send(endpoint, body, [
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['user', this.user],
+      ['key', this.key],
+    ]);
+  }
+
+  loading(): void {
+    if (this.showloading) return;
+    const shown: ShownIndicator = { element: null, takenDown: false };
+    this.showloading = shown;
+    void this.loadingCtrl
+      .create({ spinner: 'bubbles', message: LOADING_TEXT, cssClass: 'tavorin-loading' })
+      .then(async (element) => {
+        shown.element = element;
+        if (shown.takenDown) return;
+        await element.present();
+        // Taken down while it was being presented.
+        if (shown.takenDown) await element.dismiss();
+      });
+  }
+
+  hideloading(): void {
+    const shown = this.showloading;
+    if (!shown) return;
+    this.showloading = null;
+    shown.takenDown = true;
+    void shown.element?.dismiss();
+  }
+
+  private send<T>(endpoint: string, body: Body, headers: [string, string][]): PendingReply<T> {
+    const text = JSON.stringify(requestRecord(body));
+    return new PendingReply(
+      this.exchange(endpoint, text, headers).then(
+        (reply) => ({ ok: true as const, reply: reply as T }),
+        (failure: TransportFailure) => {
+          this.hideloading();
+          this.log.write(`Request ${endpoint} failed`, describe(failure));
+          return { ok: false as const, failure };
+        },
+      ),
+    );
+  }
+
+  /** Resolves with the decoded reply; rejects with the transport failure. */
+  private exchange(endpoint: string, text: string, headers: [string, string][]): Promise<unknown> {
+    const abort = new AbortController();
+    return new Promise((resolve, reject) => {
+      const timer = this.clock.setTimeout(() => {
+        abort.abort();
+        reject({ kind: 'timeout' } satisfies TransportFailure);
+      }, REQUEST_TIME_LIMIT_MS);
+      const settle = (fn: () => void) => {
+        this.clock.clearTimeout(timer);
+        fn();
+      };
+      this.transport
+        .post({ url: this.baseURI + endpoint, headers, body: text, signal: abort.signal })
+        .then(
+          (response) =>
+            settle(() => {
+              if (response.status < 200 || response.status > 299) {
+                return reject({ kind: 'http-status', status: response.status });
+              }
+              try {
+                resolve(JSON.parse(response.text));
+              } catch {
+                reject({ kind: 'not-json' } satisfies TransportFailure);
+              }
+            }),
+          () => settle(() => reject({ kind: 'no-reply' } satisfies TransportFailure)),
+        );
+    });
+  }
+}
+
+/** The body's own top-level entries in order; a list becomes a record keyed "0", "1", ... */
+function requestRecord(body: Body): Record<string, unknown> {
+  return Array.isArray(body) ? { ...body } : { ...(body as Record<string, unknown>) };
+}
+
+function describe(failure: TransportFailure): string {
+  return failure.kind === 'http-status' ? `HTTP status ${failure.status}` : failure.kind;
+}

@@ -1,0 +1,55 @@
+import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+
+/** Stands in for an Ionic overlay element. */
+export class FakeOverlay<O> {
+  presented = false;
+  dismissed = false;
+
+  constructor(readonly options: O) {}
+
+  async present(): Promise<void> {
+    if (!this.dismissed) this.presented = true;
+  }
+
+  async dismiss(): Promise<boolean> {
+    const wasShown = this.presented && !this.dismissed;
+    this.dismissed = true;
+    return wasShown;
+  }
+
+  get shown(): boolean {
+    return this.presented && !this.dismissed;
+  }
+}
+
+/** Records the progress indicators made. */
+export class FakeLoadingController {
+  readonly made: FakeOverlay<LoadingOptions>[] = [];
+
+  async create(options: LoadingOptions): Promise<FakeOverlay<LoadingOptions>> {
+    const overlay = new FakeOverlay(options);
+    this.made.push(overlay);
+    return overlay;
+  }
+
+  /** How many indicators are on screen now. */
+  shownCount(): number {
+    return this.made.filter((o) => o.shown).length;
+  }
+}
+
+/** Records every notice shown. */
+export class FakeToastController {
+  readonly made: FakeOverlay<ToastOptions>[] = [];
+
+  async create(options: ToastOptions): Promise<FakeOverlay<ToastOptions>> {
+    const overlay = new FakeOverlay(options);
+    this.made.push(overlay);
+    return overlay;
+  }
+
+  /** The texts of the notices shown, in order. */
+  texts(): string[] {
+    return this.made.filter((t) => t.presented).map((t) => String(t.options.message ?? ''));
+  }
+}
