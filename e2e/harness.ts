@@ -1,0 +1,102 @@
+// Starts the local booking service on a free port with a fresh database, serving the built app,
+// and drives Chromium against it.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp } from '../service/src/app';
+import { findChromium } from './chromium.mjs';
+
+const appDir = fileURLToPath(new URL('../app/www', import.meta.url));
+
+export interface System {
+  /** The address the app is served at, ending with "/". */
+  url: string;
+  api(endpoint: string, body: unknown): Promise<any>;
+  close(): Promise<void>;
+}
+
+export async function startSystem(): Promise<System> {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error('The app is not built: run `npm run build` first (npm test does).');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavorin-e2e-'));
+  const app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), staticDir: appDir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('The service has no port');
+  const url = `http://127.0.0.1:${address.port}/`;
+  const { apiUser, apiKey } = devSettings();
+  return {
+    url,
+    async api(endpoint, body) {
+      const reply = await fetch(`${url}~tavorin/api/v1/${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', USER: apiUser, KEY: apiKey },
+        body: JSON.stringify(body),
+      });
+      return reply.json();
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function devSettings(): { apiUser: string; apiKey: string } {
+  return JSON.parse(
+    readFileSync(fileURLToPath(new URL('../config/dev-settings.json', import.meta.url)), 'utf8'),
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium (npm test installs it where it can).');
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page on the app; `stored` seeds the device's key-value store before the app starts. */
+export async function openApp(
+  browser: Browser,
+  system: System,
+  stored: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, hasTouch: false });
+  await context.addInitScript((entries) => {
+    // Only before the app's first start in this context, so later reloads see what it wrote.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(system.url);
+  await page.locator('page-home').waitFor();
+  return { context, page };
+}
+
+/** Opens the side menu and waits until it is shown. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('page-home ion-menu-button, ion-menu-button').last().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/** The titles of the side menu's entries, in order. */
+export async function menuEntries(page: Page): Promise<string[]> {
+  return page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
+}

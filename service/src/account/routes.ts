@@ -1,0 +1,35 @@
+import { Type } from '@sinclair/typebox';
+import { Refusal } from '../api/envelope';
+import type { ApiRoutes } from '../api/endpoint';
+import { publicMediaUrl } from '../media/media-url';
+import { verifyAgainstDecoy, verifyPassword } from './password-hash';
+import { SessionRepository } from './session-repository';
+import { UserRepository } from './user-repository';
+
+export const INVALID_LOGIN_MSG = 'Invalid email or password';
+
+const UserLoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+});
+
+export const accountRoutes: ApiRoutes = ({ db, endpoint }) => {
+  const users = new UserRepository(db);
+  const sessions = new SessionRepository(db);
+
+  endpoint('user_login', UserLoginBody, async ({ email, password }, request) => {
+    const user = users.findByEmail(email);
+    // One message for an unknown email and a wrong password, so the reply tells nobody who has an account.
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDecoy(password);
+    if (!user || !valid) throw new Refusal(INVALID_LOGIN_MSG);
+    return {
+      user_id: user.id,
+      user_token: sessions.issue(user.id),
+      name: user.name,
+      email: user.email,
+      profile_picture: publicMediaUrl(request, user.profile_picture),
+    };
+  });
+};

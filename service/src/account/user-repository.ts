@@ -1,0 +1,73 @@
+import type Database from 'better-sqlite3';
+
+export interface UserRecord {
+  id: number;
+  name: string;
+  email: string;
+  profile_picture: string;
+  phone: string;
+  created_at: string;
+}
+
+export interface UserWithPassword extends UserRecord {
+  password_hash: string;
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  passwordHash: string;
+  phone?: string;
+  profilePicture?: string;
+}
+
+export const USER_COLUMNS = 'id, name, email, profile_picture, phone, created_at';
+
+export class UserRepository {
+  private readonly byEmail: Database.Statement<[string], UserWithPassword>;
+  private readonly byId: Database.Statement<[number], UserRecord>;
+  private readonly counted: Database.Statement<[], { count: number }>;
+  private readonly inserted: Database.Statement<[string, string, string, string, string]>;
+  readonly insertMany: (users: readonly NewUser[]) => number[];
+
+  constructor(private readonly db: Database.Database) {
+    this.byEmail = db.prepare(
+      `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ? COLLATE NOCASE`,
+    );
+    this.byId = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
+    this.counted = db.prepare('SELECT COUNT(*) AS count FROM users');
+    this.inserted = db.prepare(
+      'INSERT INTO users (name, email, password_hash, phone, profile_picture) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.insertMany = db.transaction((users: readonly NewUser[]) =>
+      users.map((user) => this.insertOne(user)),
+    );
+  }
+
+  private insertOne(user: NewUser): number {
+    const result = this.inserted.run(
+      user.name,
+      user.email.trim(),
+      user.passwordHash,
+      user.phone ?? '',
+      user.profilePicture ?? '',
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  findByEmail(email: string): UserWithPassword | undefined {
+    return this.byEmail.get(email.trim());
+  }
+
+  findById(id: number): UserRecord | undefined {
+    return this.byId.get(id);
+  }
+
+  count(): number {
+    return this.counted.get()!.count;
+  }
+
+  insert(user: NewUser): number {
+    return this.insertMany([user])[0];
+  }
+}

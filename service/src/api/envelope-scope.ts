@@ -1,0 +1,76 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { ApiCredentials } from '../api-credentials';
+import { checkApiCredentials } from './api-key-check';
+import { Refusal, refusalEnvelope, SERVER_FAULT_MSG } from './envelope';
+import { describeValidationError } from './validation-message';
+
+export const NOT_JSON_MSG = 'The request body is not valid JSON';
+export const NOT_OBJECT_MSG = 'The request body must be a JSON object';
+const UNSUPPORTED_TYPE_MSG =
+  'Unsupported content type: send the body as JSON (application/json or application/x-www-form-urlencoded)';
+const TOO_LARGE_MSG = 'The request body is too large';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return UNSUPPORTED_TYPE_MSG;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return TOO_LARGE_MSG;
+    default:
+      return error.message;
+  }
+}
+
+function refusalFor(error: FastifyError, request: FastifyRequest) {
+  if (error instanceof Refusal) return refusalEnvelope(error.message, error.extra);
+  if (error.validation) return refusalEnvelope(describeValidationError(error.validation));
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return refusalEnvelope(clientErrorMessage(error));
+  request.log.error({ err: error }, 'request failed');
+  return refusalEnvelope(SERVER_FAULT_MSG);
+}
+
+/**
+ * Makes an encapsulated scope speak the service's protocol: API user and key on every request,
+ * JSON bodies under either content type the app sends, and an HTTP 200 envelope for every
+ * outcome, refusals and faults included.
+ */
+export function applyEnvelopeRules(scope: FastifyInstance, credentials: ApiCredentials): void {
+  scope.addHook('onRequest', async (request) => {
+    const problem = checkApiCredentials(request.headers, credentials);
+    if (problem) throw new Refusal(problem);
+  });
+
+  // The app's room hold posts JSON text labelled as a form; both labels carry JSON here.
+  const parseJson = scope.getDefaultJsonParser('error', 'error');
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser(
+    ['application/json', 'application/x-www-form-urlencoded'],
+    { parseAs: 'string' },
+    (request, text, done) => {
+      const body = String(text);
+      if (body.trim() === '') {
+        done(null, {});
+        return;
+      }
+      parseJson(request, body, (error, value) => {
+        if (error) done(new Refusal(NOT_JSON_MSG), undefined);
+        else if (!isPlainObject(value)) done(new Refusal(NOT_OBJECT_MSG), undefined);
+        else done(null, value);
+      });
+    },
+  );
+
+  // A POST with no body at all arrives without a content type.
+  scope.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+
+  scope.setErrorHandler<FastifyError>((error, request, reply) => {
+    reply.code(200).send(refusalFor(error, request));
+  });
+}

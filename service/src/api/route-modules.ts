@@ -1,0 +1,5 @@
+import { accountRoutes } from '../account/routes';
+import type { ApiRoutes } from './endpoint';
+
+/** Every subsystem's endpoints; a new subsystem adds its module here. */
+export const API_ROUTES: readonly ApiRoutes[] = [accountRoutes];

@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolveApiCredentials } from './api-credentials';
+import { API_PREFIX, apiPlugin } from './api/api-plugin';
+import { SCHEMA_VALIDATOR_OPTIONS } from './api/schema-options';
+import { databasePlugin } from './db/database-plugin';
+import { mediaPlugin } from './media/media-plugin';
+import { devPushPlugin } from './push/dev-push-plugin';
+import { seedDemoData } from './seed/seed-demo-data';
+import { sharedPlugin } from './shared-plugin';
+import { appStaticPlugin } from './web/app-static-plugin';
+
+export interface BuildAppOptions {
+  /** A file path, or ':memory:' for a database that lives as long as the app. */
+  dbPath: string;
+  /** Default: TAVORIN_API_USER, else the development settings file. */
+  apiUser?: string;
+  /** Default: TAVORIN_API_KEY, else the development settings file. */
+  apiKey?: string;
+  /** The built app; default ../app/www beside the service folder. Served at / when it exists. */
+  staticDir?: string;
+  logger?: boolean;
+  /** Seed the demo data into an empty database (default true). */
+  seed?: boolean;
+}
+
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../app/www', import.meta.url));
+
+/** The whole service as one plugin; it relies on the validator settings that buildApp gives. */
+const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app, options) => {
+  const credentials = resolveApiCredentials(options);
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
+
+  await app.register(databasePlugin, { dbPath: options.dbPath });
+  if (options.seed ?? true) await seedDemoData(app.db);
+
+  await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
+  await app.register(devPushPlugin, { credentials });
+  await app.register(mediaPlugin);
+  if (existsSync(staticDir)) await app.register(appStaticPlugin, { root: staticDir });
+});
+
+/** Builds the service, opens and migrates its database and seeds it; ready to listen. */
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { logger = false, ...serviceOptions } = options;
+  const app = Fastify({
+    logger: logger ? { level: process.env.TAVORIN_LOG_LEVEL ?? 'info' } : false,
+    ajv: SCHEMA_VALIDATOR_OPTIONS,
+  });
+  try {
+    await app.register(tavorinService, serviceOptions);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,18 @@
+import type Database from 'better-sqlite3';
+import { sharedPlugin } from '../shared-plugin';
+import { openDatabase } from './open-database';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database.Database;
+  }
+}
+
+/** Opens the one database of the service for the whole app and closes it on shutdown. */
+export const databasePlugin = sharedPlugin<{ dbPath: string }>(async (app, { dbPath }) => {
+  const db = openDatabase(dbPath);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+});

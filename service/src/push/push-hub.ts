@@ -1,0 +1,68 @@
+import type { ServerResponse } from 'node:http';
+
+export interface PushNotification {
+  title: string;
+  body: string;
+  data: { page_name: string; param_name: string; param_value: string | number };
+}
+
+const KEEP_ALIVE_MS = 25_000;
+
+/** The open event streams of the development push channel, by device id. */
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private keepAlive: NodeJS.Timeout | undefined;
+
+  constructor(private readonly keepAliveMs = KEEP_ALIVE_MS) {}
+
+  subscribe(device: string, stream: ServerResponse): void {
+    let set = this.streams.get(device);
+    if (!set) this.streams.set(device, (set = new Set()));
+    set.add(stream);
+    stream.on('close', () => this.unsubscribe(device, stream));
+    // A comment line now and then keeps proxies and browsers from dropping an idle stream.
+    this.keepAlive ??= setInterval(() => this.broadcast(': keep-alive\n\n'), this.keepAliveMs);
+    this.keepAlive.unref();
+  }
+
+  /** Sends to every stream of the device, or of every device; returns how many got it. */
+  send(device: string | undefined, notification: PushNotification): number {
+    const frame = `event: message\ndata: ${JSON.stringify(notification)}\n\n`;
+    const targets = device === undefined ? [...this.streams.values()] : [this.streams.get(device)];
+    let delivered = 0;
+    for (const set of targets) {
+      for (const stream of set ?? []) {
+        if (!stream.writable) continue;
+        stream.write(frame);
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  /** Ends every stream, so that shutting the server down does not wait on them. */
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    this.streams.clear();
+    this.stopKeepAlive();
+  }
+
+  private unsubscribe(device: string, stream: ServerResponse): void {
+    const set = this.streams.get(device);
+    if (!set) return;
+    set.delete(stream);
+    if (set.size === 0) this.streams.delete(device);
+    if (this.streams.size === 0) this.stopKeepAlive();
+  }
+
+  private broadcast(text: string): void {
+    for (const set of this.streams.values()) {
+      for (const stream of set) if (stream.writable) stream.write(text);
+    }
+  }
+
+  private stopKeepAlive(): void {
+    clearInterval(this.keepAlive);
+    this.keepAlive = undefined;
+  }
+}
