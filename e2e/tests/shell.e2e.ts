@@ -44,6 +44,7 @@ describe('app shell', () => {
     await openMenu(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Login' }).click();
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
     // Until the sign-in screen exists the push is logged and the search form stays.
     expect(await page.locator('ion-nav > page-home').count()).toBe(1);
     await context.close();
@@ -64,7 +65,8 @@ describe('app shell', () => {
     await expect.poll(() => menuEntries(page)).toEqual(['Home', 'Login', 'Register']);
     expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe('WELCOME GUEST');
     expect(await page.locator('ion-menu .menu-photo img').count()).toBe(0);
-    expect(await page.locator('ion-nav > *').count()).toBe(1);
+    // The search form is the only screen once the root transition is over.
+    await expect.poll(() => page.locator('ion-nav > *').count()).toBe(1);
     expect(await page.locator('ion-nav > page-home').count()).toBe(1);
     await context.close();
   });

@@ -39,8 +39,9 @@ describe('MyApp', () => {
   ])('a signed-in user\'s "%s" navigates as %j', async (title, event) => {
     const kit = await createTestKit({ stored: SIGNED_IN });
     const app = kit.build(MyApp);
-    entry(app, title).open();
+    app.select(entry(app, title));
     expect(kit.nav.last()).toEqual(event);
+    expect(kit.menu.closed).toBe(1);
   });
 
   it.each([

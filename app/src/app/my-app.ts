@@ -9,9 +9,9 @@ import {
   IonLabel,
   IonList,
   IonMenu,
-  IonMenuToggle,
   IonNav,
   IonToolbar,
+  MenuController,
   Platform,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -39,7 +39,7 @@ addIcons({ home, person, briefcase, settings, mail, key, 'person-add': personAdd
   selector: 'app-root',
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonAvatar, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonAvatar, IonNav],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -47,6 +47,7 @@ export class MyApp implements AfterViewInit {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly session = inject(SessionsDataProvider);
   private readonly nav = inject(NavFacade);
+  private readonly menu = inject(MenuController);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -81,6 +82,12 @@ export class MyApp implements AfterViewInit {
     return this.entries.filter(
       (entry) => entry.audience === 'always' || (entry.audience === 'user') === signedIn,
     );
+  }
+
+  /** Tapping an entry also closes the menu. */
+  select(entry: MenuEntry): void {
+    void this.menu.close();
+    entry.open();
   }
 
   initializeApp(): void {

@@ -53,3 +53,13 @@ export class FakeToastController {
     return this.made.filter((t) => t.presented).map((t) => String(t.options.message ?? ''));
   }
 }
+
+/** Records the side menu being closed. */
+export class FakeMenuController {
+  closed = 0;
+
+  async close(): Promise<boolean> {
+    this.closed++;
+    return true;
+  }
+}

@@ -5,7 +5,7 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, Platform, ToastController } from '@ionic/angular';
+import { LoadingController, MenuController, Platform, ToastController } from '@ionic/angular';
 import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
 import { NavFacade, type PageParams } from '../app/nav-facade';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
@@ -24,7 +24,7 @@ import { FakeDebugLog } from './fake-debug-log';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNavFacade } from './fake-nav';
-import { FakeLoadingController, FakeToastController } from './fake-overlays';
+import { FakeLoadingController, FakeMenuController, FakeToastController } from './fake-overlays';
 import {
   FakeCamera,
   FakeDatePicker,
@@ -64,6 +64,7 @@ export interface TestKit {
   nav: FakeNavFacade;
   loader: FakeLoadingController;
   toasts: FakeToastController;
+  menu: FakeMenuController;
   platform: FakePlatform;
   platformCalls: PlatformCalls;
   datePicker: FakeDatePicker;
@@ -93,6 +94,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
   const nav = new FakeNavFacade();
   const loader = new FakeLoadingController();
   const toasts = new FakeToastController();
+  const menu = new FakeMenuController();
   const platform = new FakePlatform();
   const platformCalls = new PlatformCalls();
   const datePicker = new FakeDatePicker();
@@ -111,6 +113,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: NavFacade, useValue: nav },
       { provide: LoadingController, useValue: loader },
       { provide: ToastController, useValue: toasts },
+      { provide: MenuController, useValue: menu },
       { provide: Platform, useValue: platform },
       { provide: DATE_PICKER, useValue: datePicker },
       { provide: CAMERA, useValue: camera },
@@ -135,6 +138,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
     nav,
     loader,
     toasts,
+    menu,
     platform,
     platformCalls,
     datePicker,
