@@ -92,8 +92,20 @@ export async function openApp(
 
 /** Opens the side menu and waits until it is shown. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button, ion-menu-button').last().click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  const opened = page.evaluate(
+    () => new Promise((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', resolve, { once: true })),
+  );
+  await page.locator('ion-menu-button').last().click();
+  await opened;
+}
+
+/** Taps a side menu entry and waits until the menu has closed. */
+export async function tapMenuEntry(page: Page, title: string): Promise<void> {
+  const closed = page.evaluate(
+    () => new Promise((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidClose', resolve, { once: true })),
+  );
+  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
+  await closed;
 }
 
 /** The titles of the side menu's entries, in order. */

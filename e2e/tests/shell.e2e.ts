@@ -1,7 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
-import { launchBrowser, menuEntries, openApp, openMenu, startSystem, type System } from '../harness';
+import {
+  launchBrowser,
+  menuEntries,
+  openApp,
+  openMenu,
+  startSystem,
+  tapMenuEntry,
+  type System,
+} from '../harness';
 
 describe('app shell', () => {
   let system: System;
@@ -42,8 +50,7 @@ describe('app shell', () => {
   it('pushes Login over the search form, so back returns to it', async () => {
     const { page, context } = await openApp(browser, system);
     await openMenu(page);
-    await page.locator('ion-menu .menu-entry', { hasText: 'Login' }).click();
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await tapMenuEntry(page, 'Login');
     await page.waitForTimeout(500);
     // Until the sign-in screen exists the push is logged and the search form stays.
     expect(await page.locator('ion-nav > page-home').count()).toBe(1);
@@ -59,7 +66,7 @@ describe('app shell', () => {
       .toEqual(['Home', 'My Account', 'My Bookings', 'Negotiations', 'My Prefrences', 'Messages', 'Logout']);
     expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe(`WELCOME ${stored.username}`);
 
-    await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
+    await tapMenuEntry(page, 'Logout');
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
     await openMenu(page);
     await expect.poll(() => menuEntries(page)).toEqual(['Home', 'Login', 'Register']);
