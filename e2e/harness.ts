@@ -112,3 +112,8 @@ export async function tapMenuEntry(page: Page, title: string): Promise<void> {
 export async function menuEntries(page: Page): Promise<string[]> {
   return page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
 }
+
+/** The screens on the navigation stack, bottom first, by element name. */
+export async function navStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.tagName));
+}

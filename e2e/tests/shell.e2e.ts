@@ -4,6 +4,7 @@ import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   launchBrowser,
   menuEntries,
+  navStack,
   openApp,
   openMenu,
   startSystem,
@@ -53,7 +54,7 @@ describe('app shell', () => {
     await tapMenuEntry(page, 'Login');
     await page.waitForTimeout(500);
     // Until the sign-in screen exists the push is logged and the search form stays.
-    expect(await page.locator('ion-nav > page-home').count()).toBe(1);
+    expect(await navStack(page)).toEqual(['PAGE-HOME']);
     await context.close();
   });
 
@@ -73,8 +74,7 @@ describe('app shell', () => {
     expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe('WELCOME GUEST');
     expect(await page.locator('ion-menu .menu-photo img').count()).toBe(0);
     // The search form is the only screen once the root transition is over.
-    await expect.poll(() => page.locator('ion-nav > *').count()).toBe(1);
-    expect(await page.locator('ion-nav > page-home').count()).toBe(1);
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME']);
     await context.close();
   });
 });

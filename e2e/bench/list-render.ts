@@ -1,0 +1,228 @@
+// How long the property list takes from SEARCH to its first card, for a short and a long result,
+// and how many cards it keeps in the page. Serves the built app with a stub service of its own.
+// Run from the repository root after building the app: npx tsx e2e/bench/list-render.ts
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FilterOptions, ListingProperty } from '@tavorin/contract';
+import { findChromium } from '../chromium.mjs';
+
+const SIZES = [50, 1000] as const;
+const RUNS = 5;
+const RATIO_LIMIT = 1.5;
+const DESTINATION = 'Benchville, TX';
+const API = '/~tavorin/api/v1/';
+
+const wwwDir = fileURLToPath(new URL('../../app/www/', import.meta.url));
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+const NO_OPTIONS: FilterOptions = {
+  price_filter: [],
+  star_rating_filter: [],
+  property_type_filter: [],
+  meals_filter: [],
+  avg_rating_filter: [],
+  facilities_filter: [],
+};
+
+function properties(count: number): ListingProperty[] {
+  return Array.from({ length: count }, (_, i) => ({
+    property_id: i + 1,
+    image: `/bench/picture/${i + 1}.svg`,
+    title: `Bench Hotel ${i + 1}`,
+    sold_status: i % 9 === 0 ? 1 : 0,
+    star_rating: (i % 8) as number,
+    address: `${100 + i} Main Street`,
+    city: 'Benchville',
+    state: 'TX',
+    free_cancellation_days: 1 + (i % 5),
+    internet_available: 'Free WiFi',
+    parking_available: i % 2 ? 'Free parking' : 'Paid parking',
+    price: `${(120 + (i % 300)).toLocaleString('en-US')}.00`,
+    nearby: `${(i % 20) / 2 + 0.5} km from downtown`,
+  }));
+}
+
+/** A small picture per property, in one of a few colours. */
+function picture(id: number): string {
+  const hue = (id * 47) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="132" viewBox="0 0 320 132">` +
+    `<rect width="320" height="132" fill="hsl(${hue},45%,62%)"/>` +
+    `<rect x="120" y="30" width="80" height="102" fill="hsl(${hue},35%,35%)"/></svg>`
+  );
+}
+
+interface Stub {
+  url: string;
+  size: number;
+  close(): Promise<void>;
+}
+
+/** The built app and a stub booking service that answers with `size` properties. */
+async function startStub(): Promise<Stub> {
+  const stub = { size: 0 } as Stub;
+  const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
+    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    res.end(body);
+  };
+  const json = (res: ServerResponse, value: unknown) => send(res, 200, MIME['.json'], JSON.stringify(value));
+
+  const api = (endpoint: string, res: ServerResponse) => {
+    switch (endpoint) {
+      case 'search_ajax':
+        return json(res, { status: 'success', msg: '', content: [{ name: DESTINATION }], serch_type: 'city' });
+      case 'listing':
+        return json(res, { status: 'success', msg: '', content: properties(stub.size), no_nights: 3 });
+      case 'get_filters':
+        return json(res, { status: 'success', msg: '', content: NO_OPTIONS });
+      default:
+        return json(res, { status: 'success', msg: '', content: [] });
+    }
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://bench').pathname);
+    if (req.method === 'POST' && path.startsWith(API)) {
+      req.resume();
+      return req.on('end', () => api(path.slice(API.length), res));
+    }
+    // The development push channel: 204 tells the browser not to reconnect.
+    if (path.startsWith('/~tavorin/dev/')) return send(res, 204, 'text/plain', '');
+    const pictureMatch = /^\/bench\/picture\/(\d+)\.svg$/.exec(path);
+    if (pictureMatch) return send(res, 200, MIME['.svg'], picture(Number(pictureMatch[1])));
+    const file = normalize(join(wwwDir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(wwwDir.endsWith(sep) ? wwwDir : wwwDir + sep) || !existsSync(file)) {
+      return send(res, 404, 'text/plain', 'not found');
+    }
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    send(res, 200, type, readFileSync(file));
+  };
+
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  stub.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  stub.close = () => new Promise((resolve) => server.close(() => resolve()));
+  return stub;
+}
+
+/** Picks the first day the open date picker offers. */
+async function pickFirstDay(page: Page, cell: string): Promise<void> {
+  await page.getByText(cell, { exact: true }).click();
+  const day = page.locator('ion-modal ion-datetime button.calendar-day:not([disabled]):not(.calendar-day-padding)');
+  await day.first().click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
+/** One search through the form; the time from the SEARCH press to the first card on screen. */
+async function searchOnce(browser: Browser, stub: Stub): Promise<{ ms: number; cards: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(stub.url);
+    const bar = page.locator('ion-searchbar input[placeholder="type your keyword..."]');
+    await bar.fill('Benchv');
+    await page.getByText(DESTINATION, { exact: true }).first().click();
+    await pickFirstDay(page, 'CHECK IN');
+    await pickFirstDay(page, 'CHECK OUT');
+
+    await page.evaluate(() => {
+      const bench = window as unknown as { firstCard: Promise<number> };
+      bench.firstCard = new Promise((resolve) => {
+        let pressed = 0;
+        const onScreen = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.top < innerHeight &&
+            box.bottom > 0 &&
+            el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          );
+        };
+        const watch = () => {
+          const card = document.querySelector('.property-card');
+          if (card && onScreen(card)) resolve(performance.now() - pressed);
+          else requestAnimationFrame(watch);
+        };
+        document.addEventListener(
+          'click',
+          () => {
+            if (pressed) return;
+            pressed = performance.now();
+            requestAnimationFrame(watch);
+          },
+          { capture: true },
+        );
+      });
+    });
+    await page.getByText('SEARCH', { exact: true }).click();
+    const ms = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+    // Let the page transition and the virtual list settle before counting.
+    await page.waitForTimeout(800);
+    const cards = await page.locator('.property-card').count();
+    return { ms, cards };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main(): Promise<void> {
+  if (!existsSync(join(wwwDir, 'index.html'))) {
+    throw new Error('The app is not built: run `cd app && node scripts/build.mjs` first.');
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH to a Chromium executable.');
+  }
+  const stub = await startStub();
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    // One unmeasured search, so that the first measured one does not pay for a cold start.
+    stub.size = SIZES[0];
+    await searchOnce(browser, stub);
+
+    const medians: Record<number, number> = {};
+    for (const size of SIZES) {
+      stub.size = size;
+      const runs: { ms: number; cards: number }[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await searchOnce(browser, stub));
+      medians[size] = median(runs.map((r) => r.ms));
+      const counts = [...new Set(runs.map((r) => r.cards))].join('/');
+      console.log(
+        `N=${String(size).padStart(4)}: first card after ${medians[size].toFixed(0)} ms ` +
+          `(median of ${RUNS}: ${runs.map((r) => r.ms.toFixed(0)).join(', ')}); ` +
+          `cards in the page: ${counts}`,
+      );
+    }
+    const ratio = medians[SIZES[1]] / medians[SIZES[0]];
+    console.log(`ratio ${SIZES[1]}/${SIZES[0]}: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`);
+    if (ratio > RATIO_LIMIT) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await stub.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+});
