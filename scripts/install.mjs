@@ -1,6 +1,7 @@
-// Installs the workspace's dependencies when they are missing or older than the lock file.
+// Installs the workspace's dependencies when they are missing or the lock file has changed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -12,12 +13,13 @@ export function run(command, args, options = {}) {
 }
 
 export function ensureInstalled() {
-  const marker = `${root}/node_modules/.package-lock.json`;
-  const lock = `${root}/package-lock.json`;
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const lockHash = createHash('sha256').update(readFileSync(`${root}/package-lock.json`)).digest('hex');
+  const stamp = `${root}/node_modules/.tavorin-installed`;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
   console.log('Installing dependencies (npm ci)...');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('npm ci failed.');
     process.exit(1);
   }
+  writeFileSync(stamp, lockHash);
 }
