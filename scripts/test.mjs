@@ -6,6 +6,7 @@ ensureInstalled();
 
 const steps = [
   ['Type checks', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
+  ['Build settings tests', 'node', ['--test', 'app/scripts/']],
   ['App unit tests', 'npm', ['test', '-w', 'app']],
   ['Service tests', 'npm', ['test', '-w', 'service']],
   ['Build the app', 'npm', ['run', 'build', '-w', 'app']],
