@@ -23,6 +23,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
 }
 
+const FALLBACK_ROOT: PageName = 'HomePage';
+
 /** The part of ion-nav the facade drives. */
 export interface NavStack {
   push(component: Type<unknown>, params?: PageParams): Promise<boolean>;
@@ -47,9 +49,12 @@ export class NavFacade {
     if (component && this.stack) await this.stack.push(component, withParams(params));
   }
 
+  /** A root whose screen is not built yet falls back to the search form, so the user is never stranded. */
   async setRoot(page: PageName, params: PageParams = {}): Promise<void> {
     const component = await this.load(page);
-    if (component && this.stack) await this.stack.setRoot(component, withParams(params));
+    if (!this.stack) return;
+    if (component) await this.stack.setRoot(component, withParams(params));
+    else if (page !== FALLBACK_ROOT) await this.setRoot(FALLBACK_ROOT);
   }
 
   async pop(): Promise<void> {

@@ -19,7 +19,8 @@ import { dayFromText, type DatePicker, type DayRequest, type PickedDay } from '.
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
 })
 export class DatePickerModal {
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: Ionic sets that property on a modal's component.
+  private readonly modals = inject(ModalController);
   @Input() navParams: { request?: DayRequest } = {};
 
   protected get request(): DayRequest {
@@ -28,11 +29,11 @@ export class DatePickerModal {
 
   protected pick(value: string | string[] | null | undefined): void {
     if (typeof value !== 'string') return;
-    void this.modal.dismiss(dayFromText(value));
+    void this.modals.dismiss(dayFromText(value));
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(null);
+    void this.modals.dismiss(null);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
 /** Stands in for an Ionic overlay element. */
 export class FakeOverlay<O> {
@@ -61,5 +61,37 @@ export class FakeMenuController {
   async close(): Promise<boolean> {
     this.closed++;
     return true;
+  }
+}
+
+/** A modal made through Ionic's controller; the test dismisses it with a result. */
+export class FakeModalOverlay extends FakeOverlay<ModalOptions> {
+  private resolveDismiss!: (detail: { data?: unknown }) => void;
+  private readonly dismissed$ = new Promise<{ data?: unknown }>((resolve) => (this.resolveDismiss = resolve));
+
+  onDidDismiss<T>(): Promise<{ data?: T }> {
+    return this.dismissed$ as Promise<{ data?: T }>;
+  }
+
+  close(data?: unknown): void {
+    void this.dismiss();
+    this.resolveDismiss({ data });
+  }
+}
+
+/** Records modals made directly through Ionic (the facade and the date picker). */
+export class FakeModalController {
+  readonly made: FakeModalOverlay[] = [];
+
+  async create(options: ModalOptions): Promise<FakeModalOverlay> {
+    const modal = new FakeModalOverlay(options);
+    this.made.push(modal);
+    return modal;
+  }
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    const top = [...this.made].reverse().find((m) => m.shown);
+    top?.close(data);
+    return !!top;
   }
 }

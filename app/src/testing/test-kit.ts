@@ -5,7 +5,7 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, MenuController, Platform, ToastController } from '@ionic/angular';
+import { LoadingController, MenuController, ModalController, Platform, ToastController } from '@ionic/angular';
 import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
 import { NavFacade, type PageParams } from '../app/nav-facade';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
@@ -24,7 +24,12 @@ import { FakeDebugLog } from './fake-debug-log';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNavFacade } from './fake-nav';
-import { FakeLoadingController, FakeMenuController, FakeToastController } from './fake-overlays';
+import {
+  FakeLoadingController,
+  FakeMenuController,
+  FakeModalController,
+  FakeToastController,
+} from './fake-overlays';
 import {
   FakeCamera,
   FakeDatePicker,
@@ -65,6 +70,8 @@ export interface TestKit {
   loader: FakeLoadingController;
   toasts: FakeToastController;
   menu: FakeMenuController;
+  /** Ionic's own modals; pages open theirs through `nav`. */
+  modals: FakeModalController;
   platform: FakePlatform;
   platformCalls: PlatformCalls;
   datePicker: FakeDatePicker;
@@ -95,6 +102,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
   const loader = new FakeLoadingController();
   const toasts = new FakeToastController();
   const menu = new FakeMenuController();
+  const modals = new FakeModalController();
   const platform = new FakePlatform();
   const platformCalls = new PlatformCalls();
   const datePicker = new FakeDatePicker();
@@ -114,6 +122,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: LoadingController, useValue: loader },
       { provide: ToastController, useValue: toasts },
       { provide: MenuController, useValue: menu },
+      { provide: ModalController, useValue: modals },
       { provide: Platform, useValue: platform },
       { provide: DATE_PICKER, useValue: datePicker },
       { provide: CAMERA, useValue: camera },
@@ -139,6 +148,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
     loader,
     toasts,
     menu,
+    modals,
     platform,
     platformCalls,
     datePicker,
