@@ -1,11 +1,23 @@
 import type { AccountEndpoints } from './account';
+import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
+import type { ListingEndpoints } from './listing';
+import type { PropertyEndpoints } from './property';
+import type { SearchEndpoints } from './search';
+import type { VoucherEndpoints } from './voucher';
+import type { RoomsEndpoints } from './rooms';
 
 export type * from './envelope';
 export type * from './account';
+export type * from './checkout';
+export type * from './voucher';
+export type * from './listing';
+export type * from './property';
+export type * from './search';
+export type * from './rooms';
 
 /** Every endpoint of the booking service, by name. Each subsystem adds its own interface here. */
-export interface EndpointMap extends AccountEndpoints {}
+export interface EndpointMap extends AccountEndpoints, PropertyEndpoints, ListingEndpoints, SearchEndpoints, RoomsEndpoints, CheckoutEndpoints, VoucherEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

@@ -35,6 +35,19 @@ type PageLoader = () => Promise<Type<unknown>>;
 /** The screens that exist, each loaded on demand when first opened. */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   HomePage: () => import('../pages/home/home-page').then((m) => m.HomePage),
+  LoginPage: () => import('../pages/login/login-page').then((m) => m.LoginPage),
+  AddInformationPage: () =>
+    import('../pages/add-information/add-information-page').then((m) => m.AddInformationPage),
+  HotelListPage: () => import('../pages/hotel-list/hotel-list-page').then((m) => m.HotelListPage),
+  PropertyFilterPage: () =>
+    import('../pages/property-filter/property-filter-page').then((m) => m.PropertyFilterPage),
+  HotelDetailPage: () =>
+    import('../pages/hotel-detail/hotel-detail-page').then((m) => m.HotelDetailPage),
+  HotelRoomsPage: () =>
+    import('../pages/hotel-rooms/hotel-rooms-page').then((m) => m.HotelRoomsPage),
+  ReviewBookingPage: () =>
+    import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
+  VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
 };
 
 export function isPageName(name: unknown): name is PageName {

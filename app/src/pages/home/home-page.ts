@@ -1,11 +1,257 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { CLOCK } from '../../platform/clock';
+import { DATE_PICKER, addDays, dayOf } from '../../platform/date-picker';
+import type { GuestCounts } from '../add-information/add-information-page';
+
+addIcons({ 'calendar-outline': calendarOutline });
+
+/** The far end of both pickers until a day on the other side narrows them. */
+const LAST_PICKABLE_DAY = '3019-12-31';
+const PICKER_TITLE = 'SELECT DATE';
+const LEAST_TERM_LENGTH = 3;
 
 /** The search form: the root screen and the start of every search. */
 @Component({
   selector: 'page-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+  ],
 })
-export class HomePage {}
+export class HomePage implements ParamsReader, OnInit {
+  private readonly dataService = inject(DataServiceProvider);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+  private readonly datePicker = inject(DATE_PICKER);
+  private readonly clock = inject(CLOCK);
+
+  @Input() navParams: PageParams = {};
+
+  readonly monthName = [
+    '',
+    'JAN',
+    'FEB',
+    'MAR',
+    'APR',
+    'MAY',
+    'JUN',
+    'JUL',
+    'AUG',
+    'SEP',
+    'OCT',
+    'NOV',
+    'DEC',
+  ];
+  readonly weekDay = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+  keyword = '';
+  search_type = '';
+  search_items: SearchSuggestion[] = [];
+  show_keyword_search = false;
+
+  keyword_error = false;
+  date_error = false;
+  date_error_msg = '';
+
+  start_date = '';
+  end_date = '';
+  from_date = '';
+  from_month = '';
+  from_year = '';
+  from_day = '';
+  to_date = '';
+  to_month = '';
+  to_year = '';
+  to_day = '';
+
+  total_adults = 1;
+  total_rooms = 1;
+  total_children = 0;
+
+  /** Picker limits as day texts; the first day is the one the screen was built on. */
+  fromPrev = dayOf(new Date(this.clock.now())).text;
+  toPrev2 = LAST_PICKABLE_DAY;
+  fromPrev2 = this.fromPrev;
+  toPrev = LAST_PICKABLE_DAY;
+
+  bgOverlay = false;
+
+  formData: SearchAjaxRequest = { term: '' };
+
+  ngOnInit(): void {
+    this.read_entry_params();
+  }
+
+  /** Booking management opens the form on a property, with its booking's rooms. */
+  private read_entry_params(): void {
+    const keyword = this.navParams['keyword'];
+    if (typeof keyword !== 'string' || keyword === '') return;
+    this.keyword = keyword;
+    const rooms = Number(this.navParams['rooms']);
+    // A missing or unreadable count would leave ROOMS empty; the default stands instead.
+    if (Number.isInteger(rooms) && rooms >= 1) this.total_rooms = rooms;
+    this.search_type = 'hotel';
+  }
+
+  /** The search bar reports once the user has paused typing. */
+  protected keyword_typed(event: CustomEvent<{ value?: string | null }>): void {
+    this.keyword = event.detail.value ?? '';
+    this.keyword_search();
+  }
+
+  keyword_search(): void {
+    if (this.keyword.length < LEAST_TERM_LENGTH) return;
+    this.formData.term = this.keyword;
+    // Replies are not ordered: whichever arrives last sets the suggestions.
+    this.dataService.postData('search_ajax', this.formData).subscribe((reply) => {
+      if (reply.status === 'success') {
+        this.show_keyword_search = true;
+        this.search_items = reply.content ?? [];
+        this.search_type = reply.serch_type ?? '';
+        this.keyword_error = false;
+      } else {
+        this.common.toastMessage(reply.msg);
+        this.show_keyword_search = false;
+        this.search_items = [];
+        this.search_type = '';
+        this.keyword_error = false;
+      }
+    });
+  }
+
+  fill_name(name: string): void {
+    this.keyword = name;
+  }
+
+  hide_keyword_search(): void {
+    this.show_keyword_search = false;
+  }
+
+  async openCheckinCalendar(): Promise<void> {
+    const picked = await this.datePicker.pickDay({
+      title: PICKER_TITLE,
+      min: this.fromPrev,
+      max: this.toPrev2,
+    });
+    if (!picked) return;
+    this.from_date = String(picked.day);
+    this.from_month = this.monthName[picked.month];
+    this.from_day = this.weekDay[picked.weekday];
+    this.from_year = String(picked.year);
+    this.start_date = picked.text;
+    this.fromPrev2 = addDays(picked, 1).text;
+  }
+
+  async openCheckoutCalendar(): Promise<void> {
+    const picked = await this.datePicker.pickDay({
+      title: PICKER_TITLE,
+      min: this.fromPrev2,
+      max: this.toPrev,
+    });
+    if (!picked) return;
+    this.to_date = String(picked.day);
+    this.to_month = this.monthName[picked.month];
+    this.to_day = this.weekDay[picked.weekday];
+    this.to_year = String(picked.year);
+    this.end_date = picked.text;
+    this.date_error = false;
+    this.toPrev2 = addDays(picked, -1).text;
+  }
+
+  addInformation(): void {
+    const closed = this.nav.openModal<GuestCounts>(
+      'AddInformationPage',
+      {
+        total_adults: this.total_adults,
+        total_rooms: this.total_rooms,
+        total_children: this.total_children,
+      },
+      { cssClass: 'add-information-modal', backdropDismiss: true },
+    );
+    this.bgOverlay = true;
+    closed.then(
+      (result) => this.update_count(result),
+      (error: unknown) => {
+        // A chooser that failed to open must not leave the form dimmed.
+        this.update_count(undefined);
+        throw error;
+      },
+    );
+  }
+
+  update_count(result: GuestCounts | undefined): void {
+    this.bgOverlay = false;
+    if (!result) return;
+    this.total_adults = result.adult_count;
+    this.total_rooms = result.room_count;
+    this.total_children = result.children_count;
+  }
+
+  search_listings(): void {
+    let errors = 0;
+    if (this.search_type === '') {
+      this.keyword_error = true;
+      errors++;
+    }
+    const missing = this.missing_days_message();
+    if (missing) {
+      this.date_error_msg = missing;
+      this.date_error = true;
+      errors++;
+    }
+    if (errors === 0) this.gotoPage();
+  }
+
+  gotoPage(): void {
+    void this.nav.push('HotelListPage', {
+      search_text: this.keyword,
+      search_by: this.search_type,
+      date_from: this.start_date,
+      date_to: this.end_date,
+      rooms_qty: this.total_rooms,
+      adult_qty: this.total_adults,
+      children_qty: this.total_children,
+    });
+  }
+
+  private missing_days_message(): string {
+    if (this.start_date === '' && this.end_date === '') {
+      return 'Please select checkin date and checkout date';
+    }
+    if (this.start_date === '') return 'Please select checkin date';
+    if (this.end_date === '') return 'Please select checkout date';
+    return '';
+  }
+}

@@ -1,0 +1,46 @@
+import type { PropertyDetails } from '@tavorin/contract';
+
+/** Which optional parts of the details screen a property shows. */
+export interface DetailSections {
+  sold_out: boolean;
+  amenities: boolean;
+  internet: boolean;
+  parking: boolean;
+  languages: boolean;
+  children: boolean;
+  reviews: boolean;
+}
+
+export const NO_SECTIONS: DetailSections = {
+  sold_out: false,
+  amenities: false,
+  internet: false,
+  parking: false,
+  languages: false,
+  children: false,
+  reviews: false,
+};
+
+/** Flags and counts come as numbers or as their decimal text; anything else counts as none. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** "p" (paid) and "f" (free) both mean the property offers it. */
+function offered(code: unknown): boolean {
+  return code === 'p' || code === 'f';
+}
+
+export function detailSections(property: PropertyDetails): DetailSections {
+  return {
+    sold_out: numberOf(property.sold_out) === 1,
+    amenities: numberOf(property.total_facilities) > 0,
+    internet: offered(property.internet_available),
+    parking: offered(property.parking_available),
+    languages: typeof property.languages === 'string' && property.languages !== '',
+    children: numberOf(property.accommodate_children) === 1,
+    reviews: numberOf(property.total_reviews) > 0,
+  };
+}

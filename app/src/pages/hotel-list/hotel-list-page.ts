@@ -1,0 +1,218 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type {
+  ListingProperty,
+  ListingQuantity,
+  ListingRequest,
+  ListingSortKey,
+  ListingSortType,
+  ReplyOf,
+} from '@tavorin/contract';
+import { addIcons } from 'ionicons';
+import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
+import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import type { PropertyFilterResult } from '../property-filter/property-filter-page';
+
+addIcons({
+  car,
+  funnel,
+  'heart-outline': heartOutline,
+  pricetag,
+  star,
+  'thumbs-up': thumbsUp,
+  wifi,
+});
+
+/** Every card has this height, so the virtual list can place cards without measuring them. */
+export const CARD_HEIGHT_PX = 300;
+
+const MAX_STARS = 7;
+/** One shared list of star slots per count, so a redraw makes no new arrays. */
+const STAR_SLOTS: readonly number[][] = Array.from({ length: MAX_STARS + 1 }, (_, n) =>
+  Array.from({ length: n }, (_, i) => i),
+);
+const NO_STARS: readonly number[] = [];
+
+const NEXT_SORT_TYPE: Record<ListingSortType | '', ListingSortType> = {
+  '': 'ASC',
+  ASC: 'DESC',
+  DESC: 'ASC',
+};
+
+/** The star icons of a rating: 1 to 7 shows that many, any other value none. */
+export function starSlots(rating: unknown): readonly number[] {
+  return Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= MAX_STARS
+    ? STAR_SLOTS[rating as number]
+    : NO_STARS;
+}
+
+/** The properties of one search, sorted and filtered by the service. */
+@Component({
+  selector: 'page-hotel-list',
+  templateUrl: './hotel-list-page.html',
+  styleUrl: './hotel-list-page.scss',
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonBadge,
+    IonButton,
+    IonFooter,
+  ],
+})
+export class HotelListPage implements ParamsReader, OnInit {
+  private readonly dataService = inject(DataServiceProvider);
+  private readonly commonFunc = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+
+  @Input() navParams: PageParams = {};
+
+  protected readonly cardHeight = CARD_HEIGHT_PX;
+  protected readonly starSlots = starSlots;
+
+  formData: ListingRequest = {
+    search_text: '',
+    search_by: '',
+    date_from: '',
+    date_to: '',
+    rooms_qty: '',
+    adult_qty: '',
+    children_qty: 0,
+    price_filter: '',
+    star_filter: '',
+    meal_filter: '',
+    proptype_filter: '',
+    facility_filter: '',
+    rate_filter: '',
+    sort_by: '',
+    sort_type: '',
+  };
+  /** The direction last sent; one for all sort keys. */
+  sort_type: ListingSortType | '' = '';
+  bLoaded = false;
+  bNotFound = false;
+  bLoading = false;
+  properties: ListingProperty[] = [];
+  data: ReplyOf<'listing'> | null = null;
+
+  ngOnInit(): void {
+    const params = this.navParams;
+    this.formData.search_text = (params['search_text'] as string | undefined) ?? '';
+    this.formData.search_by = (params['search_by'] as string | undefined) ?? '';
+    this.formData.date_from = (params['date_from'] as string | undefined) ?? '';
+    this.formData.date_to = (params['date_to'] as string | undefined) ?? '';
+    this.formData.rooms_qty = (params['rooms_qty'] as ListingQuantity | undefined) ?? '';
+    this.formData.adult_qty = (params['adult_qty'] as ListingQuantity | undefined) ?? '';
+    this.formData.children_qty = (params['children_qty'] as number | undefined) ?? 0;
+    this.load_listing();
+  }
+
+  load_listing(): void {
+    if (this.bLoading) this.dataService.loading();
+    this.dataService.postData('listing', this.formData).subscribe(
+      (reply) => {
+        this.data = reply;
+        this.bLoaded = true;
+        if (this.bLoading) {
+          this.dataService.hideloading();
+          this.bLoading = false;
+        }
+        if (reply.status === 'success') {
+          this.properties = reply.content;
+          this.bNotFound = false;
+        } else {
+          this.bNotFound = true;
+          this.commonFunc.toastMessage(reply.msg);
+        }
+      },
+      // The client has taken the indicator down; a later filter reload must not raise it again.
+      () => (this.bLoading = false),
+    );
+  }
+
+  change_sort(sort_by: ListingSortKey): void {
+    this.sort_type = NEXT_SORT_TYPE[this.sort_type];
+    this.formData.sort_by = sort_by;
+    this.formData.sort_type = this.sort_type;
+    this.bLoading = true;
+    this.load_listing();
+  }
+
+  show_filters(): void {
+    const form = this.formData;
+    void this.nav
+      .openModal<PropertyFilterResult>(
+        'PropertyFilterPage',
+        {
+          search_text: form.search_text,
+          search_by: form.search_by,
+          date_from: form.date_from,
+          date_to: form.date_to,
+          rooms_qty: form.rooms_qty,
+          adult_qty: form.adult_qty,
+          children_qty: form.children_qty,
+          price_filter: form.price_filter,
+          rating_filter: form.star_filter,
+          property_type_filter: form.proptype_filter,
+          meals_filter: form.meal_filter,
+          review_filter: form.rate_filter,
+          facility_filter: form.facility_filter,
+        },
+        { cssClass: 'property-filter-popup', backdropDismiss: true },
+      )
+      .then((result) => this.update_filter(result));
+  }
+
+  update_filter(result: PropertyFilterResult | undefined): void {
+    if (result?.save !== 1) return;
+    this.formData.price_filter = result.price_filter;
+    this.formData.facility_filter = result.facility_filter;
+    this.formData.star_filter = result.rating_filter;
+    this.formData.meal_filter = result.meals_filter;
+    this.formData.proptype_filter = result.property_type_filter;
+    this.formData.rate_filter = result.review_filter;
+    this.bLoaded = false;
+    this.load_listing();
+  }
+
+  gotoPage(property_id: number): void {
+    const form = this.formData;
+    void this.nav.push('HotelDetailPage', {
+      search_text: form.search_text,
+      search_by: form.search_by,
+      date_from: form.date_from,
+      date_to: form.date_to,
+      rooms_qty: form.rooms_qty,
+      adult_qty: form.adult_qty,
+      children_qty: form.children_qty,
+      property_id,
+    });
+  }
+
+  go_home(): void {
+    void this.nav.setRoot('HomePage');
+  }
+
+  protected trackProperty(index: number, property: ListingProperty): unknown {
+    return property.property_id ?? index;
+  }
+}

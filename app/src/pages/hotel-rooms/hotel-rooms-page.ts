@@ -1,0 +1,343 @@
+import { Component, Input, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  type ViewDidEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import type {
+  BookRoomContent,
+  BookRoomPlan,
+  BookRoomRoom,
+  RoomDetailsRequest,
+  RoomDetailsRoom,
+  RoomPlan,
+} from '@tavorin/contract';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { Carousel } from '../../app/carousel/carousel';
+import { CarouselSlide } from '../../app/carousel/carousel-slide';
+import { remove_comma_price, roundToCents, toCents } from '../../app/money-text';
+import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import {
+  SessionsDataProvider,
+  toSessionId,
+} from '../../providers/sessions-data/sessions-data-provider';
+import { CLOCK, type TimerHandle } from '../../platform/clock';
+import { countdownText } from './countdown-text';
+import { countOf, isAvailable, negotiationRow, stockLine } from './room-rows';
+
+addIcons({ checkmark });
+
+const TICK_MS = 1000;
+
+/** The form of the chosen rooms: every room of the list with its plans and their quantities. */
+export interface RoomsForm {
+  rooms: BookRoomRoom[];
+}
+
+/** A field the service left out is held, and sent back, as null. */
+const held = <T>(value: T | undefined): T | null => value ?? null;
+
+const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** The rooms of one property with their rate plans: choose quantities, hold them, or negotiate. */
+@Component({
+  selector: 'page-hotel-rooms',
+  templateUrl: './hotel-rooms-page.html',
+  styleUrl: './hotel-rooms-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    Carousel,
+    CarouselSlide,
+  ],
+})
+export class HotelRoomsPage
+  implements ParamsReader, OnInit, ViewDidEnter, ViewWillLeave, OnDestroy
+{
+  private readonly dataService = inject(DataServiceProvider);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+  private readonly clock = inject(CLOCK);
+
+  @Input() navParams: PageParams = {};
+
+  title = '';
+  /** The `room_details` body, with the user as signed in when the screen was built. */
+  formData!: RoomDetailsRequest;
+  room_list: RoomDetailsRoom[] = [];
+  myForm: RoomsForm = { rooms: [] };
+  price = 0;
+  no_nights: number | string | null = '0';
+  bDataLoaded = false;
+  /** By room position: the countdown's deadline (seconds since the epoch) and its text. */
+  bid_time: number[] = [];
+  time_left: string[] = [];
+
+  private readonly ticking = new Set<TimerHandle>();
+  private discarded = false;
+
+  protected readonly isAvailable = isAvailable;
+  protected readonly stockLine = stockLine;
+  protected readonly negotiationRow = negotiationRow;
+
+  ngOnInit(): void {
+    this.read_params();
+  }
+
+  ionViewDidEnter(): void {
+    this.load_room_details();
+  }
+
+  ionViewWillLeave(): void {
+    this.stop_countdowns();
+  }
+
+  ngOnDestroy(): void {
+    this.discarded = true;
+    this.stop_countdowns();
+  }
+
+  /** Takes the search as it comes; only a missing child count has a default. */
+  private read_params(): void {
+    const given = (name: string) => this.navParams[name] ?? '';
+    this.title = String(given('hotel_name'));
+    const formData = {} as Record<keyof RoomDetailsRequest, unknown>;
+    formData.user_id = this.session.gn_user_id;
+    formData.user_token = this.session.gs_user_token;
+    formData.search_text = given('search_text');
+    formData.search_by = given('search_by');
+    formData.date_from = given('date_from');
+    formData.date_to = given('date_to');
+    formData.rooms_qty = given('rooms_qty');
+    formData.adult_qty = given('adult_qty');
+    formData.children_qty = this.navParams['children_qty'] ?? 0;
+    formData.property_id = given('property_id');
+    this.formData = formData as RoomDetailsRequest;
+  }
+
+  /** No progress indicator: the loading picture stands in for it until the reply. */
+  load_room_details(): void {
+    this.bDataLoaded = false;
+    // A transport failure is logged by the service client; the loading picture stays.
+    this.dataService.postData('room_details', this.formData).subscribe((reply) => {
+      if (reply.status !== 'success') {
+        this.common.toastMessage(reply.msg);
+        return;
+      }
+      this.room_list = listOf(reply.content);
+      this.bDataLoaded = true;
+      this.update_frmdata();
+      if (this.room_list.length > 0) this.no_nights = held(this.room_list[0].no_nights);
+    });
+  }
+
+  /**
+   * A new form with every quantity at 0, and a countdown for each room that waits for one. The
+   * total follows the quantities back to 0, so CONTINUE never holds a stale choice of nothing.
+   */
+  update_frmdata(): void {
+    this.myForm = { rooms: [] };
+    this.room_list.forEach((room, i) => {
+      const deadline = countOf(room.bid_on);
+      if (deadline > 0 && room.bid_type === 'ab') {
+        this.bid_time[i] = deadline;
+        this.get_timer(deadline, i);
+      }
+      this.myForm.rooms.push(this.room_record(room));
+    });
+    this.update_price();
+  }
+
+  /** The limit holds per room, across all its plans. */
+  add_room(p: number, j: number): void {
+    const room = this.myForm.rooms[p];
+    const plan = room.plans[j];
+    plan.rp_count += 1;
+    const chosen = room.plans.reduce((sum, each) => sum + each.rp_count, 0);
+    const limit = countOf(room.room_left);
+    if (chosen > limit) {
+      const allowed = limit <= 1 ? ' Room is allowed' : ' Rooms are allowed';
+      this.common.toastMessage('Sorry, only ' + room.room_left + allowed);
+      plan.rp_count -= 1;
+    }
+    this.update_price();
+  }
+
+  remove_room(p: number, j: number): void {
+    const plan = this.myForm.rooms[p].plans[j];
+    if (plan.rp_count <= 0) {
+      this.common.toastMessage('Sorry quantity not allowed les than 0');
+    } else {
+      plan.rp_count -= 1;
+    }
+    this.update_price();
+  }
+
+  /**
+   * Each plan's price times its quantity, rounded to the cent. The sum is kept in whole cents so
+   * that adding cents never shows binary noise (0.1 + 0.2 stays 0.3).
+   */
+  update_price(): void {
+    let cents = 0;
+    for (const room of this.myForm.rooms) {
+      for (const plan of room.plans) {
+        cents += toCents(this.remove_comma_price(plan.amount) * plan.rp_count);
+      }
+    }
+    this.price = cents / 100;
+  }
+
+  remove_comma_price(amount: string | number | null): number {
+    return remove_comma_price(amount);
+  }
+
+  /** Holds the chosen rooms; every room and plan goes along, the service reads the quantities. */
+  book_room(): void {
+    if (this.price === 0) {
+      this.common.toastMessage('Please select at least one room');
+      return;
+    }
+    this.dataService.loading();
+    this.dataService.postJson('book_room', this.myForm.rooms).subscribe((reply) => {
+      this.dataService.hideloading();
+      if (reply.status === 'success') {
+        this.record_booking(reply.content);
+        void this.nav.push('ReviewBookingPage');
+      } else if (reply.status === 'warning') {
+        // The hold is made all the same; the user reads the warning and may continue again.
+        this.common.toastMessage(reply.msg);
+        this.record_booking(reply.content);
+      } else {
+        this.common.toastMessage(reply.msg);
+      }
+    });
+  }
+
+  /** A first offer on one plan; a guest signs in first and comes back here. */
+  bid(
+    room_id: BookRoomRoom['room_id'],
+    plan_id: BookRoomPlan['plan_id'],
+    rp_count: number,
+    amount: BookRoomPlan['amount'],
+  ): void {
+    if (this.session.gs_user_token === '') {
+      void this.nav.push('LoginPage', { page: 'hotel-room' });
+      return;
+    }
+    const params: PageParams = {};
+    params['start_date'] = this.formData.date_from;
+    params['end_date'] = this.formData.date_to;
+    params['rooms_qty'] = this.formData.rooms_qty;
+    params['adult_qty'] = this.formData.adult_qty;
+    params['children_qty'] = this.formData.children_qty;
+    params['property_id'] = this.formData.property_id;
+    params['room_id'] = room_id;
+    params['plan_id'] = plan_id;
+    params['amount'] = roundToCents(this.remove_comma_price(amount) * rp_count);
+    params['total_rooms'] = rp_count;
+    params['search_text'] = this.formData.search_text;
+    params['search_by'] = this.formData.search_by;
+    // The offer leads on from within the modal; closing it changes nothing here.
+    void this.nav.openModal('BidNowPage', params, {
+      cssClass: 'bid-now-modal',
+      backdropDismiss: true,
+    });
+  }
+
+  bid_detail(bidding_id: BookRoomRoom['bidding_id']): void {
+    void this.nav.push('BiddingDetailsPage', { bidding_id });
+  }
+
+  /**
+   * One tick a second until the deadline has passed. Each tick reads the position's deadline
+   * afresh, since a reload may have replaced it.
+   */
+  get_timer(deadline: number, i: number): void {
+    if (this.discarded) return;
+    const handle = this.clock.setTimeout(() => {
+      this.ticking.delete(handle);
+      const msLeft = deadline * 1000 - this.clock.now();
+      if (msLeft < 0) {
+        this.time_left[i] = '';
+        return;
+      }
+      this.time_left[i] = countdownText(msLeft);
+      this.get_timer(this.bid_time[i], i);
+    }, TICK_MS);
+    this.ticking.add(handle);
+  }
+
+  /**
+   * No countdown outlives the screen being shown; entering again reloads and starts them anew.
+   * Their texts go too, so that a stopped countdown never shows a frozen time.
+   */
+  private stop_countdowns(): void {
+    for (const handle of this.ticking) this.clock.clearTimeout(handle);
+    this.ticking.clear();
+    this.time_left = [];
+  }
+
+  private room_record(room: RoomDetailsRoom): BookRoomRoom {
+    const record = {} as BookRoomRoom;
+    record.room_id = held(room.room_id);
+    record.room_left = held(room.rooms_left);
+    record.room_name = held(room.room_name);
+    record.no_nights = held(room.no_nights);
+    record.allow_bidding = held(room.allow_bidding);
+    record.bid_type = held(room.bid_type);
+    record.prev_bids = held(room.prev_bids);
+    record.bidding_id = held(room.bidding_id);
+    record.images = listOf(room.images).map((picture) => ({ name: held(picture.name) }));
+    record.room_facilities = listOf(room.room_facilities).map((facility) => ({
+      name: held(facility.name),
+    }));
+    record.plans = listOf(room.plans).map((plan) => this.plan_record(plan));
+    record.property_id = this.formData.property_id;
+    record.search_text = this.formData.search_text;
+    record.search_by = this.formData.search_by;
+    record.date_from = this.formData.date_from;
+    record.date_to = this.formData.date_to;
+    record.rooms_qty = this.formData.rooms_qty;
+    record.adult_qty = this.formData.adult_qty;
+    record.children_qty = this.formData.children_qty;
+    record.booking_id = this.session.gn_booking_id;
+    record.booking_token = this.session.gs_booking_token;
+    return record;
+  }
+
+  private plan_record(plan: RoomPlan): BookRoomPlan {
+    const record = {} as BookRoomPlan;
+    record.no_meals = held(plan.no_meals);
+    record.meals_included = held(plan.meals_included);
+    record.cancellation_policy = held(plan.cancellation_policy);
+    record.amount = held(plan.amount);
+    record.plan_id = held(plan.plan_id);
+    record.rp_count = 0;
+    return record;
+  }
+
+  private record_booking(content: BookRoomContent | null | undefined): void {
+    this.session.recordBooking(toSessionId(content?.booking_id), content?.booking_token ?? '');
+  }
+}

@@ -1,0 +1,174 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type AbstractControl,
+  type ValidationErrors,
+  type ValidatorFn,
+} from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
+import { addIcons } from 'ionicons';
+import { lockClosed, mail } from 'ionicons/icons';
+import { DisplayedUser } from '../../app/displayed-user';
+import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import type { PageName } from '../../app/page-registry';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import {
+  SessionsDataProvider,
+  toSessionId,
+} from '../../providers/sessions-data/sessions-data-provider';
+
+addIcons({ mail, 'lock-closed': lockClosed });
+
+/** The packaged placeholder portrait, stored whenever the service sends no photo. */
+export const DEFAULT_PHOTO = '../../assets/imgs/p1.png';
+
+const LEAST_PASSWORD_LENGTH = 6;
+
+/** Room selection sends its guests here to sign in before bidding, and gets them back. */
+const FROM_ROOM_SELECTION = 'hotel-room';
+
+/**
+ * Like the platform's minimum length, but counting characters as typed rather than UTF-16
+ * units, so that a password of three emoji is not taken for six characters.
+ */
+function minCharacters(requiredLength: number): ValidatorFn {
+  return (control: AbstractControl<string>): ValidationErrors | null => {
+    const value = control.value;
+    if (!value) return null;
+    const actualLength = [...value].length;
+    return actualLength < requiredLength ? { minlength: { requiredLength, actualLength } } : null;
+  };
+}
+
+type LoginControl = 'email' | 'password';
+
+/** Each control's error lines, in the order they stand under the input. */
+const ERROR_LINES: Record<LoginControl, readonly (readonly [error: string, text: string])[]> = {
+  email: [
+    ['required', 'Email is required!'],
+    // The platform's email check passes an empty value, so this never joins "required".
+    ['email', 'Email is invalid!'],
+  ],
+  password: [
+    ['required', 'Password is required!'],
+    ['minlength', 'Password must be 6 characters!'],
+  ],
+};
+
+export type LoginFormValue = UserLoginRequest;
+
+/** Sign-in with email and password. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
+})
+export class LoginPage implements ParamsReader, OnInit {
+  private readonly dataService = inject(DataServiceProvider);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly shown = inject(DisplayedUser);
+
+  @Input() navParams: PageParams = {};
+
+  request_from = '';
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, minCharacters(LEAST_PASSWORD_LENGTH)],
+    }),
+  });
+
+  formPostData: UserLoginRequest = { email: '', password: '' };
+
+  ngOnInit(): void {
+    const page = this.navParams['page'];
+    this.request_from = typeof page === 'string' ? page : '';
+  }
+
+  /** The texts shown under a control: none until the user has left it. */
+  errorLines(name: LoginControl): string[] {
+    const control = this.loginForm.controls[name];
+    if (!control.touched) return [];
+    return ERROR_LINES[name].filter(([error]) => control.hasError(error)).map(([, text]) => text);
+  }
+
+  /** The button is disabled while invalid, but the keyboard's submit still gets here. */
+  login(value: LoginFormValue): void {
+    if (!this.loginForm.valid) return;
+    this.formPostData.email = value.email;
+    this.formPostData.password = value.password;
+    this.submitForm();
+  }
+
+  submitForm(): void {
+    this.dataService.loading();
+    this.dataService.postData('user_login', this.formPostData).subscribe((reply) => {
+      this.dataService.hideloading();
+      if (reply.status === 'success') this.complete_sign_in(reply.content);
+      else this.common.toastMessage(reply.msg);
+    });
+  }
+
+  goto_page(page: PageName): void {
+    void this.nav.setRoot(page);
+  }
+
+  push_page(page: PageName): void {
+    void this.nav.push(page);
+  }
+
+  private complete_sign_in(content: UserLoginContent): void {
+    const user_id = toSessionId(content.user_id);
+    const name = content.name ?? '';
+    this.session.recordUser({
+      user_id,
+      user_token: content.user_token ?? '',
+      username: name,
+      user_email: content.email ?? '',
+      user_image: content.profile_picture || DEFAULT_PHOTO,
+    });
+    // The side menu keeps the photo it read at start; only who is signed in changes.
+    this.shown.user_id = user_id ?? 0;
+    this.shown.username = name;
+    if (this.request_from === FROM_ROOM_SELECTION) void this.nav.pop();
+    else this.goto_page('MybookingPage');
+  }
+}

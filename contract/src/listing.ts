@@ -1,0 +1,94 @@
+import type { Endpoint } from './envelope';
+
+/** A count handed on from the search form, or the empty text when the opener gave none. */
+export type ListingQuantity = number | '';
+
+export type ListingSortKey = 'top_reviewed' | 'price' | 'star_rating';
+export type ListingSortType = 'ASC' | 'DESC';
+
+/**
+ * The property list's request. Each filter field holds the chosen option values of one kind
+ * joined by "~", or the empty text for no choice.
+ */
+export interface ListingRequest {
+  search_text: string;
+  search_by: string;
+  date_from: string;
+  date_to: string;
+  rooms_qty: ListingQuantity;
+  adult_qty: ListingQuantity;
+  children_qty: number;
+  price_filter: string;
+  star_filter: string;
+  meal_filter: string;
+  proptype_filter: string;
+  facility_filter: string;
+  rate_filter: string;
+  /** Empty until the user sorts. */
+  sort_by: ListingSortKey | '';
+  sort_type: ListingSortType | '';
+}
+
+/** One property of the result, in the order the service sorted them. */
+export interface ListingProperty {
+  property_id: number;
+  /** Picture address. */
+  image: string;
+  title: string;
+  /** 1: sold out. */
+  sold_status: number;
+  /** 1 to 7 shows that many stars; any other value none. */
+  star_rating: number;
+  address: string;
+  city: string;
+  state: string;
+  free_cancellation_days: number;
+  internet_available: string;
+  parking_available: string;
+  price: string;
+  nearby: string;
+}
+
+export interface ListingExtra {
+  /** Nights of the stay. */
+  no_nights: number;
+}
+
+/** The filter screen's request: the search, then the current selection of each kind. */
+export interface GetFiltersRequest {
+  search_text: string;
+  search_by: string;
+  date_from: string;
+  date_to: string;
+  rooms_qty: ListingQuantity;
+  adult_qty: ListingQuantity;
+  children_qty: number;
+  star_filter: string;
+  meal_filter: string;
+  proptype_filter: string;
+  facility_filter: string;
+  rate_filter: string;
+  price_filter: string;
+}
+
+/** One option of a filter kind and how many properties it would leave. */
+export interface FilterOption {
+  name: string;
+  count: number;
+  /** What the filter value holds when the option is chosen; never contains "~". */
+  value: string;
+}
+
+export interface FilterOptions {
+  price_filter: FilterOption[];
+  star_rating_filter: FilterOption[];
+  property_type_filter: FilterOption[];
+  meals_filter: FilterOption[];
+  avg_rating_filter: FilterOption[];
+  facilities_filter: FilterOption[];
+}
+
+export interface ListingEndpoints {
+  listing: Endpoint<ListingRequest, ListingProperty[], ListingExtra>;
+  get_filters: Endpoint<GetFiltersRequest, FilterOptions>;
+}

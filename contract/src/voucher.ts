@@ -1,0 +1,65 @@
+import type { Endpoint } from './envelope';
+
+/** A figure, count or id as the service sends it: a number or its text, shown unchanged. */
+export type VoucherValue = number | string;
+
+/**
+ * One booking's voucher data. The token is the booking's access key: no user is named. Ids pass
+ * through as the opener had them (a number or its text).
+ */
+export interface OrderInformationRequest {
+  booking_id: VoucherValue | null;
+  /** Left out when a push notification opened the screen with the id alone. */
+  booking_token?: string;
+  /** The voucher's own: "new" after checkout, otherwise empty; the contact screen sends none. */
+  booking_type?: string;
+}
+
+export interface VoucherRoom {
+  room_name: string;
+  plan_name: string;
+  includes: string;
+}
+
+/** Everything the voucher and the property contact screen show of one booking. */
+export interface OrderInformation {
+  booking_id: VoucherValue;
+  user_title: string;
+  first_name: string;
+  last_name: string;
+  /** Picture address. */
+  property_image: string;
+  hotel_name: string;
+  property_address: string;
+  property_city: string;
+  property_state: string;
+  property_country: string;
+  property_phone: string;
+  property_email: string;
+  /** 0: the booking may be booked again; 1: a fresh one, leading home; anything else: neither. */
+  booking_type: VoucherValue;
+  checkin_date: string;
+  checkin_from: string;
+  checkout_date: string;
+  checkout_from: string;
+  net_amount: VoucherValue;
+  free_cancellation_date: string;
+  non_refundable_date: string;
+  total_rooms: VoucherValue;
+  booking_adults: VoucherValue;
+  booking_kids: VoucherValue;
+  rooms: VoucherRoom[];
+  /** The booking's own search criteria, handed on to search again. */
+  search_text: string;
+  search_by: string;
+  date_from: string;
+  date_to: string;
+  rooms_qty: VoucherValue;
+  adult_qty: VoucherValue;
+  children_qty: VoucherValue;
+  property_id: VoucherValue;
+}
+
+export interface VoucherEndpoints {
+  order_information: Endpoint<OrderInformationRequest, OrderInformation>;
+}
