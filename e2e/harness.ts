@@ -117,3 +117,24 @@ export async function menuEntries(page: Page): Promise<string[]> {
 export async function navStack(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.tagName));
 }
+
+/** In the open date picker, taps the first day that may be picked, and waits for the picker to close. */
+export async function pickFirstDay(page: Page): Promise<void> {
+  const picker = page.locator('ion-modal.date-picker-modal');
+  await picker.locator('ion-datetime.datetime-ready').waitFor();
+  // A click by position can land on another day while the month view is still settling.
+  await picker.locator('button.calendar-day:not([disabled])').first().dispatchEvent('click');
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Types a destination, picks the suggestion with that name, both days, and presses SEARCH. */
+export async function searchFor(page: Page, typed: string, suggestion: string): Promise<void> {
+  await page.locator('page-home ion-searchbar.keyword-bar input').fill(typed);
+  await page.locator('page-home ion-item.keyword-suggestion', { hasText: suggestion }).first().click();
+  await page.locator('page-home button.checkin-cell').click();
+  await pickFirstDay(page);
+  await page.locator('page-home button.checkout-cell').click();
+  await pickFirstDay(page);
+  await page.locator('page-home ion-button.search-button').click();
+  await page.locator('page-hotel-list .property-card').first().waitFor();
+}

@@ -79,14 +79,25 @@ async function startStub(): Promise<Stub> {
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
     res.end(body);
   };
-  const json = (res: ServerResponse, value: unknown) => send(res, 200, MIME['.json'], JSON.stringify(value));
+  const json = (res: ServerResponse, value: unknown) =>
+    send(res, 200, MIME['.json'], JSON.stringify(value));
 
   const api = (endpoint: string, res: ServerResponse) => {
     switch (endpoint) {
       case 'search_ajax':
-        return json(res, { status: 'success', msg: '', content: [{ name: DESTINATION }], serch_type: 'city' });
+        return json(res, {
+          status: 'success',
+          msg: '',
+          content: [{ name: DESTINATION }],
+          serch_type: 'city',
+        });
       case 'listing':
-        return json(res, { status: 'success', msg: '', content: properties(stub.size), no_nights: 3 });
+        return json(res, {
+          status: 'success',
+          msg: '',
+          content: properties(stub.size),
+          no_nights: 3,
+        });
       case 'get_filters':
         return json(res, { status: 'success', msg: '', content: NO_OPTIONS });
       default:
@@ -122,15 +133,46 @@ async function startStub(): Promise<Stub> {
 /** Picks the first day the open date picker offers. */
 async function pickFirstDay(page: Page, cell: string): Promise<void> {
   await page.getByText(cell, { exact: true }).click();
-  const day = page.locator('ion-modal ion-datetime button.calendar-day:not([disabled]):not(.calendar-day-padding)');
+  const day = page.locator(
+    'ion-modal ion-datetime button.calendar-day:not([disabled]):not(.calendar-day-padding)',
+  );
   await day.first().click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
+
+/**
+ * Runs in the page: `window.firstCard` resolves with the milliseconds from the next click to the
+ * first frame with a card on screen. A text, since the script's compiler wraps functions in helpers
+ * that do not exist in the page.
+ */
+const WATCH_FIRST_CARD = `
+  window.firstCard = new Promise((resolve) => {
+    let pressed = 0;
+    const onScreen = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const watch = () => {
+      const card = document.querySelector('.property-card');
+      if (card && onScreen(card)) resolve(performance.now() - pressed);
+      else requestAnimationFrame(watch);
+    };
+    document.addEventListener('click', () => {
+      if (pressed) return;
+      pressed = performance.now();
+      requestAnimationFrame(watch);
+    }, { capture: true });
+  });
+  undefined;
+`;
 
 /** One search through the form; the time from the SEARCH press to the first card on screen. */
 async function searchOnce(browser: Browser, stub: Stub): Promise<{ ms: number; cards: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   const page = await context.newPage();
+  page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+  page.on('crash', () => console.error('page crashed'));
   try {
     await page.goto(stub.url);
     const bar = page.locator('ion-searchbar input[placeholder="type your keyword..."]');
@@ -139,38 +181,9 @@ async function searchOnce(browser: Browser, stub: Stub): Promise<{ ms: number; c
     await pickFirstDay(page, 'CHECK IN');
     await pickFirstDay(page, 'CHECK OUT');
 
-    await page.evaluate(() => {
-      const bench = window as unknown as { firstCard: Promise<number> };
-      bench.firstCard = new Promise((resolve) => {
-        let pressed = 0;
-        const onScreen = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          return (
-            box.width > 0 &&
-            box.height > 0 &&
-            box.top < innerHeight &&
-            box.bottom > 0 &&
-            el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-          );
-        };
-        const watch = () => {
-          const card = document.querySelector('.property-card');
-          if (card && onScreen(card)) resolve(performance.now() - pressed);
-          else requestAnimationFrame(watch);
-        };
-        document.addEventListener(
-          'click',
-          () => {
-            if (pressed) return;
-            pressed = performance.now();
-            requestAnimationFrame(watch);
-          },
-          { capture: true },
-        );
-      });
-    });
+    await page.evaluate(WATCH_FIRST_CARD);
     await page.getByText('SEARCH', { exact: true }).click();
-    const ms = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+    const ms = await page.evaluate<number>('window.firstCard');
     // Let the page transition and the virtual list settle before counting.
     await page.waitForTimeout(800);
     const cards = await page.locator('.property-card').count();
@@ -191,10 +204,16 @@ async function main(): Promise<void> {
   }
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH to a Chromium executable.');
+    throw new Error(
+      'No Chromium found: install chromium or set CHROMIUM_PATH to a Chromium executable.',
+    );
   }
   const stub = await startStub();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   try {
     // One unmeasured search, so that the first measured one does not pay for a cold start.
     stub.size = SIZES[0];
@@ -223,6 +242,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
+  console.error(err instanceof Error ? err.stack : err);
   process.exitCode = 1;
 });

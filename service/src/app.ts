@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolveApiCredentials } from './api-credentials';
 import { API_PREFIX, apiPlugin } from './api/api-plugin';
 import { SCHEMA_VALIDATOR_OPTIONS } from './api/schema-options';
+import { clockPlugin } from './clock-plugin';
 import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
@@ -23,6 +24,8 @@ export interface BuildAppOptions {
   logger?: boolean;
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
+  /** The clock, in milliseconds since the epoch (default Date.now); tests move it. */
+  now?: () => number;
 }
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../app/www', import.meta.url));
@@ -32,6 +35,7 @@ const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app,
   const credentials = resolveApiCredentials(options);
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
+  await app.register(clockPlugin, { now: options.now });
   await app.register(databasePlugin, { dbPath: options.dbPath });
   if (options.seed ?? true) await seedDemoData(app.db);
 

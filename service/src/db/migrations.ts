@@ -34,6 +34,240 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX sessions_user_id ON sessions (user_id);
       `),
   },
+  {
+    version: 2,
+    name: 'catalogue',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE states (
+          id INTEGER PRIMARY KEY,
+          code TEXT NOT NULL UNIQUE,
+          name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          country TEXT NOT NULL
+        );
+        CREATE TABLE cities (
+          id INTEGER PRIMARY KEY,
+          state_id INTEGER NOT NULL REFERENCES states (id),
+          name TEXT NOT NULL COLLATE NOCASE,
+          -- City and state occupancy taxes, charged on top of room prices at checkout.
+          tax_percent REAL NOT NULL,
+          UNIQUE (state_id, name)
+        );
+        CREATE TABLE property_types (
+          id INTEGER PRIMARY KEY,
+          slug TEXT NOT NULL UNIQUE,
+          name TEXT NOT NULL
+        );
+        CREATE TABLE properties (
+          id INTEGER PRIMARY KEY,
+          city_id INTEGER NOT NULL REFERENCES cities (id),
+          property_type_id INTEGER NOT NULL REFERENCES property_types (id),
+          name TEXT NOT NULL COLLATE NOCASE UNIQUE,
+          address TEXT NOT NULL,
+          zip_code TEXT NOT NULL,
+          latitude REAL NOT NULL,
+          longitude REAL NOT NULL,
+          phone TEXT NOT NULL,
+          email TEXT NOT NULL,
+          star_rating INTEGER NOT NULL CHECK (star_rating BETWEEN 0 AND 7),
+          description TEXT NOT NULL,
+          checkin_from TEXT NOT NULL,
+          checkin_to TEXT NOT NULL,
+          checkout_from TEXT NOT NULL,
+          checkout_to TEXT NOT NULL,
+          -- f: free, p: paid, n: none.
+          internet_code TEXT NOT NULL CHECK (internet_code IN ('f', 'p', 'n')),
+          internet_price TEXT NOT NULL,
+          parking_code TEXT NOT NULL CHECK (parking_code IN ('f', 'p', 'n')),
+          parking_price TEXT NOT NULL,
+          languages TEXT NOT NULL,
+          accommodate_children INTEGER NOT NULL CHECK (accommodate_children IN (0, 1)),
+          pet_charges TEXT NOT NULL,
+          house_rules TEXT NOT NULL,
+          -- The longest free cancellation among the property's rate plans.
+          free_cancellation_days INTEGER NOT NULL,
+          created_at TEXT NOT NULL DEFAULT ${NOW}
+        );
+        CREATE INDEX properties_city_id ON properties (city_id);
+        CREATE TABLE property_images (
+          id INTEGER PRIMARY KEY,
+          property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          path TEXT NOT NULL,
+          caption TEXT NOT NULL,
+          UNIQUE (property_id, position)
+        );
+        CREATE TABLE facility_categories (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL UNIQUE,
+          position INTEGER NOT NULL
+        );
+        CREATE TABLE facilities (
+          id INTEGER PRIMARY KEY,
+          category_id INTEGER NOT NULL REFERENCES facility_categories (id),
+          name TEXT NOT NULL UNIQUE,
+          position INTEGER NOT NULL,
+          -- Set for the facilities that travellers can filter by.
+          filter_slug TEXT UNIQUE
+        );
+        CREATE TABLE property_facilities (
+          property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+          facility_id INTEGER NOT NULL REFERENCES facilities (id),
+          PRIMARY KEY (property_id, facility_id)
+        ) WITHOUT ROWID;
+        CREATE TABLE nearby_places (
+          id INTEGER PRIMARY KEY,
+          property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          distance_miles REAL NOT NULL
+        );
+        CREATE INDEX nearby_places_property ON nearby_places (property_id, distance_miles);
+        CREATE TABLE reviews (
+          id INTEGER PRIMARY KEY,
+          property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+          -- Set when a user of the service wrote it; seeded guest reviews carry only a name.
+          user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+          reviewer_name TEXT NOT NULL,
+          rating REAL NOT NULL CHECK (rating BETWEEN 1 AND 5),
+          review TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT ${NOW}
+        );
+        CREATE INDEX reviews_property ON reviews (property_id, created_at);
+        CREATE TABLE room_types (
+          id INTEGER PRIMARY KEY,
+          property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          -- Rooms of this type; a night without a room_stock row has all of them free.
+          total_rooms INTEGER NOT NULL CHECK (total_rooms >= 0),
+          max_adults INTEGER NOT NULL,
+          max_children INTEGER NOT NULL,
+          size_sqft INTEGER NOT NULL,
+          allow_bidding INTEGER NOT NULL CHECK (allow_bidding IN (0, 1)),
+          -- ab: the property answers offers by itself; mb: a person answers. NULL without bidding.
+          bid_type TEXT CHECK (bid_type IN ('ab', 'mb')),
+          -- The share of the listed price that the property accepts without haggling.
+          bid_floor_percent INTEGER,
+          CHECK ((allow_bidding = 1) = (bid_type IS NOT NULL)),
+          UNIQUE (property_id, position)
+        );
+        CREATE TABLE room_type_images (
+          id INTEGER PRIMARY KEY,
+          room_type_id INTEGER NOT NULL REFERENCES room_types (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          path TEXT NOT NULL,
+          UNIQUE (room_type_id, position)
+        );
+        CREATE TABLE room_amenities (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL UNIQUE
+        );
+        CREATE TABLE room_type_amenities (
+          room_type_id INTEGER NOT NULL REFERENCES room_types (id) ON DELETE CASCADE,
+          amenity_id INTEGER NOT NULL REFERENCES room_amenities (id),
+          position INTEGER NOT NULL,
+          PRIMARY KEY (room_type_id, amenity_id)
+        ) WITHOUT ROWID;
+        CREATE TABLE meal_plans (
+          id INTEGER PRIMARY KEY,
+          slug TEXT NOT NULL UNIQUE,
+          name TEXT NOT NULL,
+          meals_included TEXT NOT NULL,
+          no_meals INTEGER NOT NULL
+        );
+        CREATE TABLE rate_plans (
+          id INTEGER PRIMARY KEY,
+          room_type_id INTEGER NOT NULL REFERENCES room_types (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          meal_plan_id INTEGER NOT NULL REFERENCES meal_plans (id),
+          cancellation_policy TEXT NOT NULL,
+          -- NULL: non-refundable.
+          free_cancellation_days INTEGER,
+          -- Price of one room for one night; Friday and Saturday nights take the weekend price.
+          weekday_cents INTEGER NOT NULL CHECK (weekday_cents > 0),
+          weekend_cents INTEGER NOT NULL CHECK (weekend_cents > 0),
+          UNIQUE (room_type_id, position)
+        );
+        CREATE TABLE room_stock (
+          room_type_id INTEGER NOT NULL REFERENCES room_types (id) ON DELETE CASCADE,
+          -- The night that begins on this day (YYYY-MM-DD).
+          night TEXT NOT NULL,
+          -- Rooms still free that night, never above the type's total_rooms.
+          rooms_left INTEGER NOT NULL CHECK (rooms_left >= 0),
+          PRIMARY KEY (room_type_id, night)
+        ) WITHOUT ROWID;
+      `),
+  },
+  {
+    version: 3,
+    name: 'bookings',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE bookings (
+          id INTEGER PRIMARY KEY,
+          -- Only the digest of the booking's token: the token is its access key.
+          token_hash TEXT NOT NULL UNIQUE,
+          -- held: chosen and waiting for checkout; released: replaced by a later choice.
+          status TEXT NOT NULL CHECK (status IN ('held', 'released', 'confirmed', 'cancelled')),
+          property_id INTEGER NOT NULL REFERENCES properties (id),
+          user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+          -- The search the rooms were chosen in, for searching again from the voucher.
+          search_text TEXT NOT NULL,
+          search_by TEXT NOT NULL,
+          date_from TEXT NOT NULL,
+          date_to TEXT NOT NULL,
+          rooms_qty INTEGER NOT NULL,
+          adult_qty INTEGER NOT NULL,
+          children_qty INTEGER NOT NULL,
+          -- The city's tax when the rooms were held; the price shown at checkout is the one charged.
+          tax_percent REAL NOT NULL,
+          -- The negotiation whose accepted offer priced the rooms; NULL at the listed prices.
+          bidding_id INTEGER,
+          -- Milliseconds since the epoch; an unconfirmed hold counts against stock until then.
+          hold_expires_at INTEGER NOT NULL,
+          replaced_by INTEGER REFERENCES bookings (id),
+          -- The warning the hold was answered with: choosing the same again goes through.
+          hold_warning TEXT NOT NULL DEFAULT '',
+          title TEXT NOT NULL DEFAULT '',
+          first_name TEXT NOT NULL DEFAULT '',
+          last_name TEXT NOT NULL DEFAULT '',
+          email TEXT NOT NULL DEFAULT '',
+          phone TEXT NOT NULL DEFAULT '',
+          is_booking_for_self INTEGER NOT NULL DEFAULT 0,
+          arrival_time TEXT NOT NULL DEFAULT '',
+          guest_name TEXT NOT NULL DEFAULT '',
+          guest_email TEXT NOT NULL DEFAULT '',
+          additional_guest TEXT NOT NULL DEFAULT '',
+          additional_guest_last_name TEXT NOT NULL DEFAULT '',
+          additional_guest_email TEXT NOT NULL DEFAULT '',
+          -- What a receipt shows of the card; its number and CVV never reach the database.
+          card_brand TEXT NOT NULL DEFAULT '',
+          card_last4 TEXT NOT NULL DEFAULT '',
+          -- Set when the checkout made the user's account (a guest's first booking).
+          account_created INTEGER NOT NULL DEFAULT 0,
+          -- The last day (YYYY-MM-DD) on which cancelling is free, fixed at confirmation.
+          free_cancellation_until TEXT,
+          created_at TEXT NOT NULL,
+          confirmed_at TEXT,
+          cancelled_at TEXT
+        );
+        CREATE INDEX bookings_user ON bookings (user_id, date_from);
+        CREATE INDEX bookings_live_holds ON bookings (hold_expires_at) WHERE status = 'held';
+        CREATE TABLE booking_rooms (
+          booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          room_type_id INTEGER NOT NULL REFERENCES room_types (id),
+          rate_plan_id INTEGER NOT NULL REFERENCES rate_plans (id),
+          quantity INTEGER NOT NULL CHECK (quantity > 0),
+          -- One room for the whole stay, in cents: as listed, and as charged.
+          listed_cents INTEGER NOT NULL,
+          price_cents INTEGER NOT NULL,
+          PRIMARY KEY (booking_id, position),
+          UNIQUE (booking_id, rate_plan_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX booking_rooms_room_type ON booking_rooms (room_type_id);
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

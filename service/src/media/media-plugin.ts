@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { sharedPlugin } from '../shared-plugin';
 import { MEDIA_PREFIX } from './media-url';
+import { picturePlugin } from './picture-plugin';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../../media', import.meta.url));
 
@@ -13,4 +14,5 @@ export const mediaPlugin = sharedPlugin(async (app) => {
     decorateReply: false,
     maxAge: '1h',
   });
+  await app.register(picturePlugin);
 });

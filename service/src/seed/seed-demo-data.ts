@@ -2,9 +2,15 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../account/password-hash';
 import { UserRepository } from '../account/user-repository';
 import { DEMO_USERS } from './demo-users';
+import { seedCatalogue } from './seed-catalogue';
 
-/** Seeds the demo users into an empty database; returns whether it did. */
-export async function seedDemoData(db: Database.Database): Promise<boolean> {
+/** Seeds the demo users and the catalogue into an empty database; returns whether it seeded users. */
+export async function seedDemoData(
+  db: Database.Database,
+  now: number = Date.now(),
+): Promise<boolean> {
+  // Apart from the users: a database made before the catalogue existed gets it now.
+  seedCatalogue(db, now);
   const users = new UserRepository(db);
   if (users.count() > 0) return false;
   // Hash outside the transaction: scrypt is asynchronous and a transaction must not wait on it.

@@ -1,0 +1,115 @@
+import type Database from 'better-sqlite3';
+import type { UserRecord, UserRepository } from '../account/user-repository';
+import { Refusal } from '../api/envelope';
+import { addDays, dayText } from '../catalogue/calendar-day';
+import { assertStillHeld } from './booking-access';
+import type { BookingLine, BookingRepository, BookingRow } from './booking-repository';
+import type { CheckoutDetails } from './checkout-details';
+import type { CardSummary } from './payment-card';
+import type { RoomAvailability } from './room-availability';
+
+export function noLongerAvailableMsg(room: string): string {
+  return `Sorry, ${room} is no longer available for your dates. Please choose your rooms again.`;
+}
+
+export interface ConfirmRequest {
+  bookingId: number;
+  /** The signed-in user checking out, or null for a guest. */
+  user: UserRecord | null;
+  details: CheckoutDetails;
+  card: CardSummary;
+  /** The password hash for an account made for a guest, hashed before the transaction. */
+  guestPasswordHash: string;
+}
+
+export interface ConfirmOutcome {
+  booking: BookingRow;
+  /** The booking had been confirmed before this request. */
+  repeated: boolean;
+}
+
+/**
+ * The last day on which cancelling is free: the strictest of the booked plans decides, and a
+ * non-refundable plan makes it the day of booking.
+ */
+export function freeCancellationUntil(
+  lines: readonly Pick<BookingLine, 'free_cancellation_days'>[],
+  checkIn: string,
+  bookedOn: string,
+): string {
+  const days = lines.map((line) => line.free_cancellation_days);
+  if (days.length === 0 || days.includes(null)) return bookedOn;
+  const until = addDays(checkIn, -Math.max(...(days as number[])));
+  return until < bookedOn ? bookedOn : until;
+}
+
+/** Turns a held booking into a confirmed one: stock, owner and guest details in one step. */
+export class BookingConfirmation {
+  private readonly confirmInTransaction: (request: ConfirmRequest, now: number) => ConfirmOutcome;
+
+  constructor(
+    db: Database.Database,
+    private readonly bookings: BookingRepository,
+    private readonly availability: RoomAvailability,
+    private readonly users: UserRepository,
+  ) {
+    this.confirmInTransaction = db.transaction((request: ConfirmRequest, now: number) =>
+      this.confirmNow(request, now),
+    );
+  }
+
+  confirm(request: ConfirmRequest, now: number): ConfirmOutcome {
+    return this.confirmInTransaction(request, now);
+  }
+
+  private confirmNow(request: ConfirmRequest, now: number): ConfirmOutcome {
+    const booking = this.bookings.find(request.bookingId)!;
+    // A second submission that waited for the first one finds the booking done.
+    if (booking.status === 'confirmed') return { booking, repeated: true };
+    assertStillHeld(booking, now);
+
+    const lines = this.bookings.lines(booking.id);
+    this.takeRooms(booking, lines, now);
+
+    const { details, card } = request;
+    const existing = request.user ?? this.users.findByEmail(details.email);
+    const userId =
+      existing?.id ??
+      this.users.insert({
+        name: `${details.firstName} ${details.lastName}`,
+        email: details.email,
+        passwordHash: request.guestPasswordHash,
+        phone: details.phone,
+      });
+    const bookedOn = dayText(now);
+    this.bookings.confirm({
+      id: booking.id,
+      userId,
+      accountCreated: !existing,
+      ...details,
+      cardBrand: card.brand,
+      cardLast4: card.last4,
+      freeCancellationUntil: freeCancellationUntil(lines, booking.date_from, bookedOn),
+      confirmedAt: new Date(now).toISOString(),
+    });
+    return { booking: this.bookings.find(booking.id)!, repeated: false };
+  }
+
+  /** Re-checks each room type against the stock less the other holds, then takes it off. */
+  private takeRooms(booking: BookingRow, lines: readonly BookingLine[], now: number): void {
+    const stay = { dateFrom: booking.date_from, dateTo: booking.date_to };
+    const left = this.availability.forProperty(booking.property_id, stay, now, booking.id);
+    const wanted = new Map<number, { room: string; quantity: number }>();
+    for (const line of lines) {
+      const entry = wanted.get(line.room_type_id) ?? { room: line.room_name, quantity: 0 };
+      entry.quantity += line.quantity;
+      wanted.set(line.room_type_id, entry);
+    }
+    for (const [roomTypeId, { room, quantity }] of wanted) {
+      if ((left.get(roomTypeId) ?? 0) < quantity) throw new Refusal(noLongerAvailableMsg(room));
+      for (let night = stay.dateFrom; night < stay.dateTo; night = addDays(night, 1)) {
+        this.bookings.takeStock(roomTypeId, night, quantity);
+      }
+    }
+  }
+}
