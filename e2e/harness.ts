@@ -138,3 +138,8 @@ export async function searchFor(page: Page, typed: string, suggestion: string): 
   await page.locator('page-home ion-button.search-button').click();
   await page.locator('page-hotel-list .property-card').first().waitFor();
 }
+
+/** The texts of the notices now on screen. */
+export async function notices(page: Page): Promise<string[]> {
+  return page.locator('ion-toast .toast-message').allInnerTexts();
+}

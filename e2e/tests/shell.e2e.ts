@@ -5,6 +5,7 @@ import {
   launchBrowser,
   menuEntries,
   navStack,
+  notices,
   openApp,
   openMenu,
   startSystem,
@@ -52,9 +53,31 @@ describe('app shell', () => {
     const { page, context } = await openApp(browser, system);
     await openMenu(page);
     await tapMenuEntry(page, 'Login');
-    await page.waitForTimeout(500);
-    // Until the sign-in screen exists the push is logged and the search form stays.
-    expect(await navStack(page)).toEqual(['PAGE-HOME']);
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME', 'PAGE-LOGIN']);
+    await page.locator('page-login ion-back-button').click();
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME']);
+    await context.close();
+  });
+
+  it('signs in from the side menu and switches the menu to the signed-in user', async () => {
+    const demo = DEMO_USERS[1];
+    const { page, context } = await openApp(browser, system);
+    await openMenu(page);
+    await tapMenuEntry(page, 'Login');
+    const login = page.locator('page-login');
+    await login.locator('input[placeholder="Username"]').fill(demo.email);
+    await login.locator('input[placeholder="Password"]').fill('wrong-password');
+    await login.locator('ion-button.login-button').click();
+    await expect.poll(() => notices(page)).toContain('Invalid email or password');
+
+    await login.locator('input[placeholder="Password"]').fill(demo.password);
+    await login.locator('ion-button.login-button').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe(demo.name);
+    // My bookings comes later; until then the search form is the root after sign-in.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME']);
+    await openMenu(page);
+    expect(await menuEntries(page)).toContain('Logout');
+    expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe(`WELCOME ${demo.name}`);
     await context.close();
   });
 

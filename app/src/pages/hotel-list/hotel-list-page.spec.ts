@@ -335,7 +335,7 @@ describe('HotelListPage', () => {
     it('a sold-out property shows "Sold Out" and still opens from its picture or its text', async () => {
       await show([property(8, { sold_status: 1 })]);
       const [card] = cards();
-      expect(text(card.querySelector('.card-title .sold-out'))).toBe('Sold Out');
+      expect(text(card.querySelector('.card-heading .sold-out'))).toBe('Sold Out');
       card.querySelector<HTMLElement>('.card-picture')!.click();
       card.querySelector<HTMLElement>('.card-nearby')!.click();
       expect(kit.nav.events).toEqual([

@@ -1,5 +1,5 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, Input, inject, type OnInit } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, Input, ViewChild, inject, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonBadge,
@@ -38,7 +38,7 @@ addIcons({
 });
 
 /** Every card has this height, so the virtual list can place cards without measuring them. */
-export const CARD_HEIGHT_PX = 300;
+export const CARD_HEIGHT_PX = 272;
 
 const MAX_STARS = 7;
 /** One shared list of star slots per count, so a redraw makes no new arrays. */
@@ -86,6 +86,8 @@ export class HotelListPage implements ParamsReader, OnInit {
 
   @Input() navParams: PageParams = {};
 
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+
   protected readonly cardHeight = CARD_HEIGHT_PX;
   protected readonly starSlots = starSlots;
 
@@ -126,6 +128,11 @@ export class HotelListPage implements ParamsReader, OnInit {
     this.load_listing();
   }
 
+  /** A window resized while a screen lay on top was measured as an empty list. */
+  ionViewDidEnter(): void {
+    this.viewport?.checkViewportSize();
+  }
+
   load_listing(): void {
     if (this.bLoading) this.dataService.loading();
     this.dataService.postData('listing', this.formData).subscribe(
@@ -144,8 +151,10 @@ export class HotelListPage implements ParamsReader, OnInit {
           this.commonFunc.toastMessage(reply.msg);
         }
       },
-      // The client has taken the indicator down; a later filter reload must not raise it again.
-      () => (this.bLoading = false),
+      () => {
+        // The client has taken the indicator down; a later filter reload must not raise it again.
+        this.bLoading = false;
+      },
     );
   }
 
