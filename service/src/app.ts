@@ -37,7 +37,7 @@ const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app,
 
   await app.register(clockPlugin, { now: options.now });
   await app.register(databasePlugin, { dbPath: options.dbPath });
-  if (options.seed ?? true) await seedDemoData(app.db);
+  if (options.seed ?? true) await seedDemoData(app.db, app.now());
 
   await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
   await app.register(devPushPlugin, { credentials });

@@ -193,10 +193,10 @@ export class BookingRepository {
     this.replacement.run(replacedBy, id);
   }
 
-  /** False when the booking was no longer held (another checkout got there first). */
-  confirm(confirmation: Confirmation): boolean {
+  /** Only a held booking is confirmed; call inside the transaction that checked it. */
+  confirm(confirmation: Confirmation): void {
     const { accountCreated, ...rest } = confirmation;
-    return this.confirmed.run({ ...rest, accountCreated: accountCreated ? 1 : 0 }).changes === 1;
+    this.confirmed.run({ ...rest, accountCreated: accountCreated ? 1 : 0 });
   }
 
   takeStock(roomTypeId: number, night: string, quantity: number): void {

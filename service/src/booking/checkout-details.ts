@@ -7,7 +7,8 @@ export const EMAIL_MSG = 'Please enter a valid email address';
 export const PHONE_MSG = 'Please enter a valid phone number';
 export const FOR_SELF_MSG = 'is_booking_for_self must be 0 or 1';
 export const GUEST_NAME_MSG = 'Please enter the name of the guest you are booking for';
-export const GUEST_EMAIL_MSG = "Please enter a valid email address for the guest, or leave it empty";
+export const GUEST_EMAIL_MSG =
+  'Please enter a valid email address for the guest, or leave it empty';
 export const ADDITIONAL_EMAIL_MSG =
   'Please enter a valid email address for the additional guest, or leave it empty';
 export const TERMS_MSG = 'Please accept the terms and conditions';
@@ -96,7 +97,11 @@ export function parseCheckoutDetails(fields: CheckoutFields): CheckoutDetails {
 
   const additionalGuest = textOf(fields, 'additional_guest', MAX_NAME);
   const additionalGuestLastName = textOf(fields, 'additional_guest_last_name', MAX_NAME);
-  const additionalGuestEmail = optionalEmail(fields, 'additional_guest_email', ADDITIONAL_EMAIL_MSG);
+  const additionalGuestEmail = optionalEmail(
+    fields,
+    'additional_guest_email',
+    ADDITIONAL_EMAIL_MSG,
+  );
   return {
     title,
     firstName,

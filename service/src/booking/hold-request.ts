@@ -31,8 +31,9 @@ const HeldRoom = Type.Object({
   booking_token: Type.Optional(TextOrNull(200)),
 });
 
-/** The room list made an object keyed "0", "1", ...; other keys are dropped by the validator. */
+/** The room list made an object keyed "0", "1", ...; the validator drops any other key. */
 export const BookRoomBody = Type.Record(Type.String({ pattern: '^[0-9]{1,3}$' }), HeldRoom, {
+  additionalProperties: false,
   maxProperties: 100,
 });
 

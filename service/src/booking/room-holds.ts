@@ -6,7 +6,11 @@ import { hashBookingToken, newBookingToken } from './booking-token';
 import type { BookingRepository } from './booking-repository';
 import type { HoldRequest } from './hold-request';
 import { planName } from './plan-texts';
-import type { PropertyRoomsRepository, RatePlanRow, RoomTypeRow } from './property-rooms-repository';
+import type {
+  PropertyRoomsRepository,
+  RatePlanRow,
+  RoomTypeRow,
+} from './property-rooms-repository';
 import type { RoomAvailability } from './room-availability';
 
 /** How long chosen rooms stay held for checkout; then they count as free again. */
@@ -39,7 +43,8 @@ interface FittedLine {
 }
 
 function fewerLeftText(room: string, left: number): string {
-  if (left === 0) return `Sorry, ${room} is sold out for your dates and was left out of your booking.`;
+  if (left === 0)
+    return `Sorry, ${room} is sold out for your dates and was left out of your booking.`;
   const rooms = left === 1 ? '1 room' : `${left} rooms`;
   return `Sorry, only ${rooms} of ${room} ${left === 1 ? 'is' : 'are'} left for your dates, so your booking holds ${left}.`;
 }
@@ -97,7 +102,13 @@ export class RoomHolds {
     const lines = fitted.map(({ roomType, plan, quantity, shownCents }) => {
       const cents = planStayCents(plan, stay);
       if (shownCents !== cents) warnings.push(newPriceText(roomType.name, plan, cents));
-      return { roomTypeId: roomType.id, planId: plan.id, quantity, listedCents: cents, priceCents: cents };
+      return {
+        roomTypeId: roomType.id,
+        planId: plan.id,
+        quantity,
+        listedCents: cents,
+        priceCents: cents,
+      };
     });
     const warning = warnings.join(' ');
 
@@ -119,7 +130,8 @@ export class RoomHolds {
       lines,
     });
     if (replaced) this.bookings.markReplaced(replaced.id, bookingId);
-    const alreadyTold = replaced !== null && replaced.warning !== '' && replaced.warning === warning;
+    const alreadyTold =
+      replaced !== null && replaced.warning !== '' && replaced.warning === warning;
     return { bookingId, token, warning: alreadyTold ? '' : warning };
   }
 

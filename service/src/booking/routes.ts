@@ -140,7 +140,9 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const userId =
       user?.id ??
       (booking.account_created === 1 && now < booking.hold_expires_at ? booking.user_id : null);
-    return userId ? { user_id: userId, user_token: sessions.issue(userId) } : { user_id: 0, user_token: '' };
+    return userId
+      ? { user_id: userId, user_token: sessions.issue(userId) }
+      : { user_id: 0, user_token: '' };
   }
 
   endpoint('room_details', RoomDetailsBody, (body, request) => {

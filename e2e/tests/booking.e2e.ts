@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, navStack, openApp, searchFor, startSystem, type System } from '../harness';
+
+const GUEST = {
+  first_name: 'Jordan',
+  last_name: 'Avery',
+  email: 'jordan.avery@example.com',
+  phone: '4155550123',
+  card_number: '4111111111111111',
+  name_on_card: 'Jordan Avery',
+  expiry_month: '08',
+  expiry_year: String(new Date().getFullYear() + 2),
+  cv_number: '123',
+};
+
+async function fill(page: Page, scope: string, fields: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(fields)) {
+    await page.locator(`${scope} ion-input[name=${name}] input`).fill(value);
+  }
+}
+
+describe('booking at the listed price', () => {
+  let system: System;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    system = await startSystem();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('a guest chooses rooms, checks out with a card and reads the voucher', async () => {
+    const { page, context } = await openApp(browser, system);
+    await searchFor(page, 'Seattle', 'Seattle');
+    const list = page.locator('page-hotel-list');
+    const open = list.locator('.property-card:not(:has(.sold-out)) .card-title').first();
+    const hotel = (await open.innerText()).replace(/\s*★+$/, '');
+    await open.click();
+    await page.locator('page-hotel-detail ion-button.select-room').click();
+
+    const rooms = page.locator('page-hotel-rooms');
+    const plan = rooms.locator('.room-card:not(:has(.sold-out)) .plan-card').first();
+    await plan.waitFor();
+    await plan.locator('ion-button.qty-plus').click();
+    await expect.poll(() => plan.locator('input.qty-value').inputValue()).toBe('1');
+    await expect.poll(() => rooms.locator('.total-price').innerText()).not.toBe('$0');
+    await rooms.locator('ion-button.continue-button').click();
+
+    const review = page.locator('page-review-booking');
+    await review.locator('.review-property').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('booking_token'))).toBeTruthy();
+    await fill(page, 'page-review-booking', GUEST);
+    await review.locator('ion-checkbox.review-terms').click();
+    await expect.poll(() => review.locator('ion-button.review-continue').getAttribute('disabled')).toBeNull();
+    await review.locator('ion-button.review-continue').click();
+
+    const voucher = page.locator('page-voucher');
+    await voucher.locator('.reservation-id').waitFor();
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-VOUCHER']);
+    expect(await voucher.locator('.hotel-name').first().innerText()).toContain(hotel);
+    expect(await voucher.locator('iframe.map-frame').getAttribute('src')).toMatch(/^https:\/\/maps\.google\.com\/maps\?q=/);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored).toMatchObject({ booking_id: '', booking_token: '' });
+    expect(Number(stored.user_id)).toBeGreaterThan(0);
+    expect(JSON.stringify(stored)).not.toContain(GUEST.card_number);
+    await context.close();
+  });
+});

@@ -1,0 +1,255 @@
+import type { BookNowSummary } from '@tavorin/contract';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HOLD_EXPIRED_MSG, HOLD_RELEASED_MSG } from '../src/booking/booking-access';
+import {
+  MIXED_STAY_MSG,
+  NO_ROOMS_CHOSEN_MSG,
+  PLAN_REQUIRED_MSG,
+  PROPERTY_REQUIRED_MSG,
+  ROOM_REQUIRED_MSG,
+  TOO_MANY_ROOMS_MSG,
+} from '../src/booking/hold-request';
+import {
+  HOLD_DURATION_MS,
+  soldOutMsg,
+  UNKNOWN_PLAN_MSG,
+  UNKNOWN_PROPERTY_MSG,
+  UNKNOWN_ROOM_MSG,
+} from '../src/booking/room-holds';
+import { PAST_CHECK_IN_MSG } from '../src/catalogue/stay-criteria';
+import { post, refusal } from './api-request';
+import {
+  bookingApp,
+  bookingRow,
+  bookRoom,
+  checkoutBody,
+  hold,
+  holdBody,
+  money,
+  plansOf,
+  roomsLeft,
+  roomTypeIds,
+  setStock,
+  stayCents,
+  stayOf,
+  type BookingTestApp,
+  type Choice,
+  type PlanRow,
+  type Stay,
+} from './booking-kit';
+
+describe('holding rooms (book_room)', () => {
+  let t: BookingTestApp;
+  let stay: Stay;
+  let king: number;
+  let queens: number;
+  let kingPlan: PlanRow;
+  let queenPlans: PlanRow[];
+  beforeAll(async () => {
+    t = await bookingApp();
+    stay = stayOf(t.now());
+    [king, queens] = roomTypeIds(t.app);
+    [kingPlan] = plansOf(t.app, king);
+    queenPlans = plansOf(t.app, queens);
+  });
+  afterAll(() => t.app.close());
+  beforeEach(() => {
+    // Every test starts from three free rooms of each and no live hold.
+    t.advance(HOLD_DURATION_MS);
+    setStock(t.app, king, 3);
+    setStock(t.app, queens, 3);
+  });
+
+  const kings = (quantity: number, amount?: string): Choice => ({
+    roomTypeId: king,
+    planId: kingPlan.id,
+    quantity,
+    amount,
+  });
+
+  async function bookNow(held: { booking_id: number | string; booking_token: string }) {
+    const { envelope } = await post<BookNowSummary>(t.app, 'book_now', {
+      ...held,
+      user_id: null,
+      user_token: '',
+    });
+    return envelope;
+  }
+
+  it('holds the chosen rooms at the listed prices for checkout', async () => {
+    const held = await hold(t.app, stay, [
+      kings(1),
+      { ...kings(2), roomTypeId: queens, planId: queenPlans[1].id },
+    ]);
+    expect(held.booking_token).toMatch(/^[0-9a-f]{64}$/);
+    expect(bookingRow(t.app, held.booking_id)).toMatchObject({ status: 'held' });
+    expect(JSON.stringify(bookingRow(t.app, held.booking_id))).not.toContain(held.booking_token);
+    expect(await roomsLeft(t.app, stay, king)).toBe(2);
+    expect(await roomsLeft(t.app, stay, queens)).toBe(1);
+    const { content } = await bookNow(held);
+    expect(content.booking_rooms.map((room) => [room.no_of_rooms, room.room_price])).toEqual([
+      [1, `$${money(stayCents(kingPlan))}`],
+      [2, `$${money(2 * stayCents(queenPlans[1]))}`],
+    ]);
+  });
+
+  it('replaces the earlier hold sent along, whose rooms count as free again', async () => {
+    const first = await hold(t.app, stay, [kings(2)]);
+    const second = await bookRoom(t.app, holdBody(t.app, stay, [kings(3)], first));
+    expect(second.status).toBe('success');
+    expect(await roomsLeft(t.app, stay, king)).toBe(0);
+    expect(await bookNow(first)).toEqual(refusal(HOLD_RELEASED_MSG));
+    expect((await bookNow(second.content)).status).toBe('success');
+  });
+
+  it('replaces nothing when the earlier hold is sent with a wrong token', async () => {
+    const first = await hold(t.app, stay, [kings(1)]);
+    const forged = { booking_id: Number(first.booking_id), booking_token: 'f'.repeat(64) };
+    const second = await bookRoom(t.app, holdBody(t.app, stay, [kings(1)], forged));
+    expect(second.status).toBe('success');
+    expect(await roomsLeft(t.app, stay, king)).toBe(1);
+    expect((await bookNow(first)).status).toBe('success');
+  });
+
+  it('warns when fewer rooms are left than chosen, holds what is left, and does not warn twice', async () => {
+    const warned = await bookRoom(t.app, holdBody(t.app, stay, [kings(5)]));
+    expect(warned.status).toBe('warning');
+    expect(warned.msg).toMatch(
+      /^Sorry, only 3 rooms of .+ are left for your dates, so your booking holds 3\.$/,
+    );
+    expect((await bookNow(warned.content)).content.total_rooms).toBe(3);
+
+    // Choosing the same again with the warned hold goes on: the user has been told.
+    const accepted = await bookRoom(t.app, holdBody(t.app, stay, [kings(5)], warned.content));
+    expect(accepted.status).toBe('success');
+    expect(await bookNow(warned.content)).toEqual(refusal(HOLD_RELEASED_MSG));
+    expect((await bookNow(accepted.content)).content.total_rooms).toBe(3);
+    expect(await roomsLeft(t.app, stay, king)).toBe(0);
+  });
+
+  it('follows replaced holds, so a list loaded before a warning leaves no hold behind', async () => {
+    const loadedWith = await hold(t.app, stay, [kings(1)]);
+    const warned = await bookRoom(t.app, holdBody(t.app, stay, [kings(4)], loadedWith));
+    expect(warned.status).toBe('warning');
+    const accepted = await bookRoom(t.app, holdBody(t.app, stay, [kings(4)], loadedWith));
+    expect(accepted.status).toBe('success');
+    expect(bookingRow(t.app, warned.content.booking_id)).toMatchObject({ status: 'released' });
+    expect(await roomsLeft(t.app, stay, king)).toBe(0);
+  });
+
+  it('warns when a price changed since the list was loaded and holds at the current price', async () => {
+    const warned = await bookRoom(t.app, holdBody(t.app, stay, [kings(1, '1.00')]));
+    expect(warned.status).toBe('warning');
+    expect(warned.msg).toContain(`is now $${money(stayCents(kingPlan))} for your stay.`);
+    const { content } = await bookNow(warned.content);
+    expect(content.booking_rooms[0].room_price).toBe(`$${money(stayCents(kingPlan))}`);
+  });
+
+  it('refuses a choice of only sold-out rooms and keeps the earlier hold', async () => {
+    const first = await hold(t.app, stay, [kings(1)]);
+    setStock(t.app, queens, 0);
+    const choice = { roomTypeId: queens, planId: queenPlans[0].id, quantity: 1 };
+    const refused = await bookRoom(t.app, holdBody(t.app, stay, [choice], first));
+    expect(refused).toEqual(refusal(soldOutMsg(['Double Room with Two Queen Beds'])));
+    expect((await bookNow(first)).status).toBe('success');
+  });
+
+  it('lets a hold expire: its rooms are free again and it cannot be checked out', async () => {
+    const held = await hold(t.app, stay, [kings(2)]);
+    t.advance(HOLD_DURATION_MS - 1000);
+    expect(await roomsLeft(t.app, stay, king)).toBe(1);
+    expect((await bookNow(held)).status).toBe('success');
+    t.advance(1000);
+    expect(await roomsLeft(t.app, stay, king)).toBe(3);
+    expect(await bookNow(held)).toEqual(refusal(HOLD_EXPIRED_MSG));
+    const { envelope } = await post(t.app, 'book_now_submit', checkoutBody(held));
+    expect(envelope).toEqual({ ...refusal(HOLD_EXPIRED_MSG), error: HOLD_EXPIRED_MSG });
+  });
+
+  describe('refusals', () => {
+    type Body = Record<string, Record<string, unknown>>;
+    const first = (body: Body) => body['0'];
+    const firstPlan = (body: Body) => (first(body).plans as Record<string, unknown>[])[0];
+
+    it.each<[string, (body: Body) => unknown, string]>([
+      ['an empty body', () => ({}), NO_ROOMS_CHOSEN_MSG],
+      ['a room not keyed by its position', (body) => ({ first: first(body) }), NO_ROOMS_CHOSEN_MSG],
+      ['no quantity chosen', (body) => ((firstPlan(body).rp_count = 0), body), NO_ROOMS_CHOSEN_MSG],
+      [
+        'a negative quantity',
+        (body) => ((firstPlan(body).rp_count = -1), body),
+        '0.plans.0.rp_count must be at least 0',
+      ],
+      [
+        'a quantity over the limit',
+        (body) => ((firstPlan(body).rp_count = 21), body),
+        '0.plans.0.rp_count must be at most 20',
+      ],
+      [
+        'a fractional quantity',
+        (body) => ((firstPlan(body).rp_count = 1.5), body),
+        '0.plans.0.rp_count must be a whole number',
+      ],
+      [
+        'a quantity as text',
+        (body) => ((firstPlan(body).rp_count = '1'), body),
+        '0.plans.0.rp_count must be a whole number',
+      ],
+      ['no plan list', (body) => (delete first(body).plans, body), '0.plans is required'],
+      ['no property', (body) => ((first(body).property_id = null), body), PROPERTY_REQUIRED_MSG],
+      [
+        'an unknown property',
+        (body) => ((first(body).property_id = 99999), body),
+        UNKNOWN_PROPERTY_MSG,
+      ],
+      ['no room id', (body) => ((first(body).room_id = null), body), ROOM_REQUIRED_MSG],
+      ['no plan id', (body) => ((firstPlan(body).plan_id = null), body), PLAN_REQUIRED_MSG],
+      [
+        'a room of another property',
+        (body) => ((first(body).room_id = 99999), body),
+        UNKNOWN_ROOM_MSG,
+      ],
+      [
+        'a check-in in the past',
+        (body) => ({ '0': { ...first(body), date_from: '2000-01-01', date_to: '2000-01-02' } }),
+        PAST_CHECK_IN_MSG,
+      ],
+    ])('refuses %s', async (_label, change, msg) => {
+      const body = holdBody(t.app, stay, [kings(1)]) as unknown as Body;
+      expect(await bookRoom(t.app, change(body))).toEqual(refusal(msg));
+    });
+
+    it.each<[string, () => Choice[], (body: Body) => unknown, string]>([
+      [
+        'a plan of another room',
+        () => [kings(1)],
+        (body) => ((firstPlan(body).plan_id = queenPlans[0].id), body),
+        UNKNOWN_PLAN_MSG,
+      ],
+      [
+        'more rooms than one booking holds',
+        () => [kings(2), { roomTypeId: queens, planId: queenPlans[0].id, quantity: 19 }],
+        (body) => body,
+        TOO_MANY_ROOMS_MSG,
+      ],
+      [
+        'rooms for two stays',
+        () => [kings(1), { roomTypeId: queens, planId: queenPlans[0].id, quantity: 1 }],
+        (body) => ((body['1'].date_to = body['0'].date_from), body),
+        MIXED_STAY_MSG,
+      ],
+    ])('refuses %s', async (_label, choices, change, msg) => {
+      const body = holdBody(t.app, stay, choices()) as unknown as Body;
+      expect(await bookRoom(t.app, change(body))).toEqual(refusal(msg));
+    });
+
+    it('holds nothing when it refuses', async () => {
+      const count = () => t.app.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get();
+      const before = count();
+      const body = holdBody(t.app, stay, [kings(1)]) as unknown as Body;
+      first(body).room_id = 99999;
+      await bookRoom(t.app, body);
+      expect(count()).toBe(before);
+    });
+  });
+});
