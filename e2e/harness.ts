@@ -78,8 +78,9 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, hasTouch: false });
   await context.addInitScript((entries) => {
-    // Only before the app's first start in this context, so later reloads see what it wrote.
-    if (sessionStorage.getItem('e2e-seeded')) return;
+    // Only in the app's own page (not the map frame), and only before its first start in this
+    // context, so later reloads see what it wrote.
+    if (window !== window.top || sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, stored);
