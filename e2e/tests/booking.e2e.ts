@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import { launchBrowser, navStack, openApp, searchFor, startSystem, type System } from '../harness';
 
 const GUEST = {
@@ -68,6 +69,33 @@ describe('booking at the listed price', () => {
     expect(stored).toMatchObject({ booking_id: '', booking_token: '' });
     expect(Number(stored.user_id)).toBeGreaterThan(0);
     expect(JSON.stringify(stored)).not.toContain(GUEST.card_number);
+    await context.close();
+  });
+
+  it("a guest's Let's Talk leads to sign-in, which returns to the rooms", async () => {
+    const demo = DEMO_USERS[2];
+    const { page, context } = await openApp(browser, system);
+    await searchFor(page, 'Bayview', 'Bayview Grand Hotel');
+    await page.locator('page-hotel-list .property-card .card-title').first().click();
+    await page.locator('page-hotel-detail ion-button.select-room').click();
+    // Negotiation is offered on a chosen plan of a room that allows it.
+    const rooms = page.locator('page-hotel-rooms .room-card:not(:has(.sold-out))');
+    await rooms.first().waitFor();
+    for (let i = 0; i < (await rooms.count()); i++) {
+      await rooms.nth(i).locator('.plan-card ion-button.qty-plus').first().click();
+    }
+    const talk = page.locator('page-hotel-rooms ion-button.lets-talk').first();
+    await talk.click();
+
+    const login = page.locator('page-login');
+    await login.locator('input[placeholder="Username"]').fill(demo.email);
+    await login.locator('input[placeholder="Password"]').fill(demo.password);
+    await login.locator('ion-button.login-button').click();
+    await expect
+      .poll(() => navStack(page))
+      .toEqual(['PAGE-HOME', 'PAGE-HOTEL-LIST', 'PAGE-HOTEL-DETAIL', 'PAGE-HOTEL-ROOMS']);
+    expect(await page.evaluate(() => localStorage.getItem('user_email'))).toBe(demo.email);
+    await page.locator('page-hotel-rooms .room-card').first().waitFor();
     await context.close();
   });
 });
