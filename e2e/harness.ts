@@ -54,7 +54,9 @@ function devSettings(): { apiUser: string; apiKey: string } {
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium (npm test installs it where it can).');
+    throw new Error(
+      'No Chromium found: set CHROMIUM_PATH or install chromium (npm test installs it where it can).',
+    );
   }
   return chromium.launch({
     executablePath,
@@ -76,7 +78,10 @@ export async function openApp(
   system: System,
   stored: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, hasTouch: false });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    hasTouch: false,
+  });
   await context.addInitScript((entries) => {
     // Only in the app's own page (not the map frame), and only before its first start in this
     // context, so later reloads see what it wrote.
@@ -94,7 +99,10 @@ export async function openApp(
 /** Opens the side menu and waits until it is shown. */
 export async function openMenu(page: Page): Promise<void> {
   const opened = page.evaluate(
-    () => new Promise((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', resolve, { once: true })),
+    () =>
+      new Promise((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener('ionDidOpen', resolve, { once: true }),
+      ),
   );
   await page.locator('ion-menu-button').last().click();
   await opened;
@@ -103,7 +111,12 @@ export async function openMenu(page: Page): Promise<void> {
 /** Taps a side menu entry and waits until the menu has closed. */
 export async function tapMenuEntry(page: Page, title: string): Promise<void> {
   const closed = page.evaluate(
-    () => new Promise((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidClose', resolve, { once: true })),
+    () =>
+      new Promise((resolve) =>
+        document
+          .querySelector('ion-menu')!
+          .addEventListener('ionDidClose', resolve, { once: true }),
+      ),
   );
   await page.locator('ion-menu .menu-entry', { hasText: title }).click();
   await closed;
@@ -116,7 +129,9 @@ export async function menuEntries(page: Page): Promise<string[]> {
 
 /** The screens on the navigation stack, bottom first, by element name. */
 export async function navStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.tagName));
+  return page.evaluate(() =>
+    [...document.querySelector('ion-nav')!.children].map((c) => c.tagName),
+  );
 }
 
 /** In the open date picker, taps the first day that may be picked, and waits for the picker to close. */
@@ -131,7 +146,10 @@ export async function pickFirstDay(page: Page): Promise<void> {
 /** Types a destination, picks the suggestion with that name, both days, and presses SEARCH. */
 export async function searchFor(page: Page, typed: string, suggestion: string): Promise<void> {
   await page.locator('page-home ion-searchbar.keyword-bar input').fill(typed);
-  await page.locator('page-home ion-item.keyword-suggestion', { hasText: suggestion }).first().click();
+  await page
+    .locator('page-home ion-item.keyword-suggestion', { hasText: suggestion })
+    .first()
+    .click();
   await page.locator('page-home button.checkin-cell').click();
   await pickFirstDay(page);
   await page.locator('page-home button.checkout-cell').click();

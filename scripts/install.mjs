@@ -13,7 +13,9 @@ export function run(command, args, options = {}) {
 }
 
 export function ensureInstalled() {
-  const lockHash = createHash('sha256').update(readFileSync(`${root}/package-lock.json`)).digest('hex');
+  const lockHash = createHash('sha256')
+    .update(readFileSync(`${root}/package-lock.json`))
+    .digest('hex');
   const stamp = `${root}/node_modules/.tavorin-installed`;
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
   console.log('Installing dependencies (npm ci)...');

@@ -6,7 +6,7 @@ ensureInstalled();
 
 const steps = [
   ['Type checks', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
-  ['Build settings tests', 'node', ['--test', 'app/scripts/']],
+  ['Build settings tests', 'node', ['--test', 'app/scripts/settings.test.mjs']],
   ['App unit tests', 'npm', ['test', '-w', 'app']],
   ['Service tests', 'npm', ['test', '-w', 'service']],
   ['Build the app', 'npm', ['run', 'build', '-w', 'app']],
@@ -21,7 +21,13 @@ for (const [title, command, args] of steps) {
 }
 
 console.log('\n=== Browser tests');
-const chromium = ensureChromium();
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
 if (run('npm', ['test', '-w', 'e2e'], { env: { ...process.env, CHROMIUM_PATH: chromium } }) !== 0) {
   console.error('\nBrowser tests failed.');
   process.exit(1);

@@ -15,13 +15,16 @@ try {
   process.exit(1);
 }
 
-const release = process.env.TAVORIN_RELEASE === '1';
-const define = `TAVORIN_SETTINGS=${JSON.stringify({ ...settings, release })}`;
-const ng = spawnSync('npx', ['ng', 'build', '--define', define, ...process.argv.slice(2)], {
-  cwd: appDir,
-  stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-});
+const define = `TAVORIN_SETTINGS=${JSON.stringify(settings)}`;
+const ng = spawnSync(
+  'npx',
+  ['--no-install', 'ng', 'build', '--define', define, ...process.argv.slice(2)],
+  {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  },
+);
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 const indexFile = `${appDir}/www/index.html`;

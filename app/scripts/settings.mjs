@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 const devSettingsFile = fileURLToPath(new URL('../../config/dev-settings.json', import.meta.url));
 
+const API_PATH = '/~tavorin/api/v1/';
+
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 export class SettingsError extends Error {}
@@ -37,11 +39,17 @@ export function readBuildSettings(env = process.env) {
       );
     }
     if (!settings.baseURI.endsWith('/')) settings.baseURI += '/';
+    if (!new URL(settings.baseURI).pathname.endsWith(API_PATH)) {
+      throw new SettingsError(`TAVORIN_BASE_URI must end with ${API_PATH}: ${settings.baseURI}`);
+    }
   }
   if (!/^[0-9a-f]{31}$/.test(settings.apiKey)) {
     throw new SettingsError('TAVORIN_API_KEY must be 31 lower-case hexadecimal characters.');
   }
-  if (settings.pushAppId && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(settings.pushAppId)) {
+  if (
+    settings.pushAppId &&
+    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(settings.pushAppId)
+  ) {
     throw new SettingsError('TAVORIN_PUSH_APP_ID must be a UUID (8-4-4-4-12 hexadecimal groups).');
   }
   if (settings.pushSender && !/^\d{11}$/.test(settings.pushSender)) {
@@ -49,7 +57,9 @@ export function readBuildSettings(env = process.env) {
   }
   for (const name of ['mapUrl', 'webUrl']) {
     if (settings[name] && !/^https?:\/\//.test(settings[name])) {
-      throw new SettingsError(`${name === 'mapUrl' ? 'TAVORIN_MAP_URL' : 'TAVORIN_WEB_URL'} must be an http(s) address.`);
+      throw new SettingsError(
+        `${name === 'mapUrl' ? 'TAVORIN_MAP_URL' : 'TAVORIN_WEB_URL'} must be an http(s) address.`,
+      );
     }
   }
   return settings;

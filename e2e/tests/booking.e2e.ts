@@ -57,14 +57,18 @@ describe('booking at the listed price', () => {
     expect(await page.evaluate(() => localStorage.getItem('booking_token'))).toBeTruthy();
     await fill(page, 'page-review-booking', GUEST);
     await review.locator('ion-checkbox.review-terms').click();
-    await expect.poll(() => review.locator('ion-button.review-continue').getAttribute('disabled')).toBeNull();
+    await expect
+      .poll(() => review.locator('ion-button.review-continue').getAttribute('disabled'))
+      .toBeNull();
     await review.locator('ion-button.review-continue').click();
 
     const voucher = page.locator('page-voucher');
     await voucher.locator('.reservation-id').waitFor();
     await expect.poll(() => navStack(page)).toEqual(['PAGE-VOUCHER']);
     expect(await voucher.locator('.hotel-name').first().innerText()).toContain(hotel);
-    expect(await voucher.locator('iframe.map-frame').getAttribute('src')).toMatch(/^https:\/\/maps\.google\.com\/maps\?q=/);
+    expect(await voucher.locator('iframe.map-frame').getAttribute('src')).toMatch(
+      /^https:\/\/maps\.google\.com\/maps\?q=/,
+    );
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({ booking_id: '', booking_token: '' });
     expect(Number(stored.user_id)).toBeGreaterThan(0);

@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, navStack, openApp, pickFirstDay, searchFor, startSystem, type System } from '../harness';
+import {
+  launchBrowser,
+  navStack,
+  openApp,
+  pickFirstDay,
+  searchFor,
+  startSystem,
+  type System,
+} from '../harness';
 
 describe('search and browse', () => {
   let system: System;
@@ -19,12 +27,18 @@ describe('search and browse', () => {
   it('asks for a destination and both days before searching', async () => {
     const { page, context } = await openApp(browser, system);
     await page.locator('page-home ion-button.search-button').click();
-    await expect.poll(() => page.locator('page-home .keyword-error').innerText()).toBe('Please enter a valid destination');
-    expect(await page.locator('page-home .date-error').innerText()).toBe('Please select checkin date and checkout date');
+    await expect
+      .poll(() => page.locator('page-home .keyword-error').innerText())
+      .toBe('Please enter a valid destination');
+    expect(await page.locator('page-home .date-error').innerText()).toBe(
+      'Please select checkin date and checkout date',
+    );
     await page.locator('page-home button.checkin-cell').click();
     await pickFirstDay(page);
     await page.locator('page-home ion-button.search-button').click();
-    await expect.poll(() => page.locator('page-home .date-error').innerText()).toBe('Please select checkout date');
+    await expect
+      .poll(() => page.locator('page-home .date-error').innerText())
+      .toBe('Please select checkout date');
     await context.close();
   });
 
@@ -46,7 +60,9 @@ describe('search and browse', () => {
     const list = page.locator('page-hotel-list');
     const titles = () => list.locator('.property-card .card-title').allInnerTexts();
     const prices = async () =>
-      (await list.locator('.property-card .card-price').allInnerTexts()).map((t) => Number(t.replace(/[^0-9.]/g, '')));
+      (await list.locator('.property-card .card-price').allInnerTexts()).map((t) =>
+        Number(t.replace(/[^0-9.]/g, '')),
+      );
     expect((await titles()).length).toBeGreaterThan(1);
 
     await list.locator('ion-button.sort-price').click();
@@ -70,8 +86,16 @@ describe('search and browse', () => {
     await list.locator('.property-card .card-title').first().click();
     const detail = page.locator('page-hotel-detail');
     await detail.locator('.about-box').waitFor();
-    expect(await detail.locator('.detail-title').innerText()).toContain(first.replace(/\s*★+$/, ''));
-    for (const section of ['.detail-tiles', '.stay-bar', '.amenities-box', '.location-box', 'ion-button.select-room']) {
+    expect(await detail.locator('.detail-title').innerText()).toContain(
+      first.replace(/\s*★+$/, ''),
+    );
+    for (const section of [
+      '.detail-tiles',
+      '.stay-bar',
+      '.amenities-box',
+      '.location-box',
+      'ion-button.select-room',
+    ]) {
       expect(await detail.locator(section).count(), section).toBeGreaterThan(0);
     }
 

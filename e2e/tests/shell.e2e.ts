@@ -87,8 +87,18 @@ describe('app shell', () => {
     await openMenu(page);
     await expect
       .poll(() => menuEntries(page))
-      .toEqual(['Home', 'My Account', 'My Bookings', 'Negotiations', 'My Prefrences', 'Messages', 'Logout']);
-    expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe(`WELCOME ${stored.username}`);
+      .toEqual([
+        'Home',
+        'My Account',
+        'My Bookings',
+        'Negotiations',
+        'My Prefrences',
+        'Messages',
+        'Logout',
+      ]);
+    expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe(
+      `WELCOME ${stored.username}`,
+    );
 
     await tapMenuEntry(page, 'Logout');
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);

@@ -12,7 +12,6 @@ export interface AppSettings {
   mapUrl: string;
   /** The booking service's public web site. */
   webUrl: string;
-  release: boolean;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

@@ -10,7 +10,11 @@ export class DisplayedUser {
   user_id = 0;
   profile_pic = '';
 
-  copyFrom(session: { gs_username: string; gn_user_id: number | null; gs_user_image: string }): void {
+  copyFrom(session: {
+    gs_username: string;
+    gn_user_id: number | null;
+    gs_user_image: string;
+  }): void {
     this.username = session.gs_username || 'GUEST';
     this.user_id = session.gn_user_id ?? 0;
     this.profile_pic = session.gs_user_image;

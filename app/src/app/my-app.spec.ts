@@ -2,7 +2,13 @@ import { createTestKit } from '../testing/test-kit';
 import { DisplayedUser } from './displayed-user';
 import { MyApp } from './my-app';
 
-const SIGNED_IN = { user_id: '57', user_token: 'tok', username: 'Maria', user_image: '/m.png', booking_id: '4' };
+const SIGNED_IN = {
+  user_id: '57',
+  user_token: 'tok',
+  username: 'Maria',
+  user_image: '/m.png',
+  booking_id: '4',
+};
 
 const titles = (app: MyApp) => app.visibleEntries.map((e) => e.title);
 const entry = (app: MyApp, title: string) => app.visibleEntries.find((e) => e.title === title)!;
@@ -11,15 +17,31 @@ describe('MyApp', () => {
   it('greets a first-start guest with the guest entries', async () => {
     const kit = await createTestKit();
     const app = kit.build(MyApp);
-    expect(kit.get(DisplayedUser)).toMatchObject({ username: 'GUEST', user_id: 0, profile_pic: '' });
+    expect(kit.get(DisplayedUser)).toMatchObject({
+      username: 'GUEST',
+      user_id: 0,
+      profile_pic: '',
+    });
     expect(titles(app)).toEqual(['Home', 'Login', 'Register']);
   });
 
   it('greets a restored user by name with the signed-in entries', async () => {
     const kit = await createTestKit({ stored: SIGNED_IN });
     const app = kit.build(MyApp);
-    expect(kit.get(DisplayedUser)).toMatchObject({ username: 'Maria', user_id: 57, profile_pic: '/m.png' });
-    expect(titles(app)).toEqual(['Home', 'My Account', 'My Bookings', 'Negotiations', 'My Prefrences', 'Messages', 'Logout']);
+    expect(kit.get(DisplayedUser)).toMatchObject({
+      username: 'Maria',
+      user_id: 57,
+      profile_pic: '/m.png',
+    });
+    expect(titles(app)).toEqual([
+      'Home',
+      'My Account',
+      'My Bookings',
+      'Negotiations',
+      'My Prefrences',
+      'Messages',
+      'Logout',
+    ]);
   });
 
   it('switches the menu when sign-in changes the displayed user', async () => {
@@ -61,14 +83,29 @@ describe('MyApp', () => {
     await kit.settle();
     expect(kit.store.entries()).toEqual({});
     expect(kit.session).toMatchObject({ gn_user_id: 0, gs_user_token: '', gn_booking_id: 0 });
-    expect(kit.get(DisplayedUser)).toMatchObject({ username: 'GUEST', user_id: 0, profile_pic: '' });
+    expect(kit.get(DisplayedUser)).toMatchObject({
+      username: 'GUEST',
+      user_id: 0,
+      profile_pic: '',
+    });
     expect(titles(app)).toEqual(['Home', 'Login', 'Register']);
     expect(kit.nav.events).toEqual([{ kind: 'root', page: 'HomePage', params: {} }]);
+  });
+
+  it('ends a logout on the search form even when the device store cannot be emptied', async () => {
+    const kit = await createTestKit({ stored: SIGNED_IN });
+    kit.store.clear = () => Promise.reject(new Error('keychain locked'));
+    const app = kit.build(MyApp);
+    await app.logout();
+    expect(kit.nav.last()).toEqual({ kind: 'root', page: 'HomePage', params: {} });
+    expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {
     const kit = await createTestKit();
     kit.build(MyApp);
+    // The search form asks for the platform after the shell, and its work must come after the shell's.
+    void kit.platform.ready().then(() => kit.platformCalls.calls.push('search form'));
     await kit.settle();
     expect(kit.platformCalls.calls).toEqual([]);
     kit.platform.becomeReady();
@@ -78,6 +115,7 @@ describe('MyApp', () => {
       'statusBar.overlaysWebView true',
       'statusBar.backgroundColor #00529b',
       'splashScreen.hide',
+      'search form',
     ]);
   });
 });

@@ -17,6 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { briefcase, home, key, mail, person, personAdd, power, settings } from 'ionicons/icons';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
+import { DEBUG_LOG } from '../platform/debug-log';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { DisplayedUser } from './displayed-user';
@@ -39,7 +40,19 @@ addIcons({ home, person, briefcase, settings, mail, key, 'person-add': personAdd
   selector: 'app-root',
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonAvatar, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonAvatar,
+    IonNav,
+  ],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -48,6 +61,7 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(SessionsDataProvider);
   private readonly nav = inject(NavFacade);
   private readonly menu = inject(MenuController);
+  private readonly log = inject(DEBUG_LOG);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -56,13 +70,43 @@ export class MyApp implements AfterViewInit {
 
   readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', audience: 'always', open: () => this.openPage('HomePage') },
-    { title: 'My Account', icon: 'person', audience: 'user', open: () => this.openPage('SettingsPage') },
-    { title: 'My Bookings', icon: 'briefcase', audience: 'user', open: () => this.openPage('MybookingPage') },
-    { title: 'Negotiations', icon: 'briefcase', audience: 'user', open: () => this.openPage('BiddingListPage') },
-    { title: 'My Prefrences', icon: 'settings', audience: 'user', open: () => this.openPage2('SettingsPage') },
-    { title: 'Messages', icon: 'mail', audience: 'user', open: () => this.openPage('MessagesListPage') },
+    {
+      title: 'My Account',
+      icon: 'person',
+      audience: 'user',
+      open: () => this.openPage('SettingsPage'),
+    },
+    {
+      title: 'My Bookings',
+      icon: 'briefcase',
+      audience: 'user',
+      open: () => this.openPage('MybookingPage'),
+    },
+    {
+      title: 'Negotiations',
+      icon: 'briefcase',
+      audience: 'user',
+      open: () => this.openPage('BiddingListPage'),
+    },
+    {
+      title: 'My Prefrences',
+      icon: 'settings',
+      audience: 'user',
+      open: () => this.openPage2('SettingsPage'),
+    },
+    {
+      title: 'Messages',
+      icon: 'mail',
+      audience: 'user',
+      open: () => this.openPage('MessagesListPage'),
+    },
     { title: 'Login', icon: 'key', audience: 'guest', open: () => this.openPage('LoginPage') },
-    { title: 'Register', icon: 'person-add', audience: 'guest', open: () => this.openPage('SignupPage') },
+    {
+      title: 'Register',
+      icon: 'person-add',
+      audience: 'guest',
+      open: () => this.openPage('SignupPage'),
+    },
     { title: 'Logout', icon: 'power', audience: 'user', open: () => void this.logout() },
   ];
 
@@ -90,12 +134,18 @@ export class MyApp implements AfterViewInit {
     entry.open();
   }
 
+  /**
+   * On platform ready the status bar is set up and then the splash screen hidden, all in one turn so
+   * that the search form's own ready work runs after it. A facility that fails is logged and skipped.
+   */
   initializeApp(): void {
-    void this.platform.ready().then(async () => {
-      await this.statusBar.styleDefault();
-      await this.statusBar.overlaysWebView(true);
-      await this.statusBar.backgroundColorByHexString('#00529b');
-      await this.splashScreen.hide();
+    void this.platform.ready().then(() => {
+      const logged = (step: string) => (err: unknown) =>
+        this.log.write(`${step} failed`, String(err));
+      this.statusBar.styleDefault().catch(logged('Status bar style'));
+      this.statusBar.overlaysWebView(true).catch(logged('Status bar overlay'));
+      this.statusBar.backgroundColorByHexString('#00529b').catch(logged('Status bar colour'));
+      this.splashScreen.hide().catch(logged('Splash screen'));
     });
   }
 
@@ -114,7 +164,8 @@ export class MyApp implements AfterViewInit {
   async logout(): Promise<void> {
     const emptied = this.session.signOut();
     this.shown.reset();
-    await emptied;
+    // The user is signed out in the app whatever the device store says; the search form follows.
+    await emptied.catch((err) => this.log.write('Could not empty the device store', String(err)));
     await this.nav.setRoot('HomePage');
   }
 }

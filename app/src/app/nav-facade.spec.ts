@@ -46,7 +46,9 @@ describe('NavFacade', () => {
 
   it('logs a push of a page whose screen is not built and falls back to the search form for a root', async () => {
     const { kit, nav, stack } = await facade();
-    const missing = (Object.keys(PAGE_SEGMENTS) as (keyof typeof PAGE_SEGMENTS)[]).find((p) => !PAGE_LOADERS[p]);
+    const missing = (Object.keys(PAGE_SEGMENTS) as (keyof typeof PAGE_SEGMENTS)[]).find(
+      (p) => !PAGE_LOADERS[p],
+    );
     if (!missing) return;
     await nav.push(missing);
     await nav.setRoot(missing, { pref: 1 });
@@ -70,7 +72,11 @@ describe('NavFacade modals', () => {
     const opened = nav.openModal('HomePage', { total_rooms: 1 }, { cssClass: 'small' });
     await kit.settle();
     const modal = kit.modals.made[0];
-    expect(modal.options).toMatchObject({ componentProps: { navParams: { total_rooms: 1 } }, cssClass: 'small', backdropDismiss: true });
+    expect(modal.options).toMatchObject({
+      componentProps: { navParams: { total_rooms: 1 } },
+      cssClass: 'small',
+      backdropDismiss: true,
+    });
     expect(modal.shown).toBe(true);
     await nav.closeModal(result);
     await expect(opened).resolves.toEqual(expected);

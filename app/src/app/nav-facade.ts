@@ -62,7 +62,11 @@ export class NavFacade {
   }
 
   /** Resolves with the result the modal closed with, or undefined when it closed without one. */
-  async openModal<R>(page: PageName, params: PageParams = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  async openModal<R>(
+    page: PageName,
+    params: PageParams = {},
+    options: ModalOptions = {},
+  ): Promise<R | undefined> {
     const component = await this.load(page);
     if (!component) return undefined;
     const modal = await this.modals.create({

@@ -18,7 +18,10 @@ import { STATUS_BAR, capacitorStatusBar, webStatusBar } from './status-bar';
 /** The platform facilities: Capacitor's on a phone, the browser's otherwise. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
-    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new SecureKeyValueStore() : new LocalStorageKeyValueStore()) },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => (native ? new SecureKeyValueStore() : new LocalStorageKeyValueStore()),
+    },
     { provide: CAMERA, useValue: native ? capacitorCamera : webCamera },
     { provide: STATUS_BAR, useValue: native ? capacitorStatusBar : webStatusBar },
     { provide: SPLASH_SCREEN, useValue: native ? capacitorSplashScreen : webSplashScreen },
@@ -27,7 +30,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
       useFactory: () =>
         native
           ? new CapacitorPushService()
-          : new DevChannelPushService(devPushChannel(inject(APP_SETTINGS).baseURI), inject(ToastController)),
+          : new DevChannelPushService(
+              devPushChannel(inject(APP_SETTINGS).baseURI),
+              inject(ToastController),
+            ),
     },
     { provide: DATE_PICKER, useClass: IonicDatePicker },
     { provide: FILE_UPLOAD, useValue: fetchFileUpload },

@@ -7,7 +7,11 @@ export class FakeRequest {
   private settle!: { resolve: (r: HttpResponse) => void; reject: (e: unknown) => void };
   readonly done: Promise<HttpResponse>;
 
-  constructor(readonly url: string, readonly headers: [string, string][], readonly body: string) {
+  constructor(
+    readonly url: string,
+    readonly headers: [string, string][],
+    readonly body: string,
+  ) {
     this.endpoint = url.slice(url.lastIndexOf('/') + 1);
     this.done = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
   }
@@ -65,7 +69,9 @@ export class FakeHttpTransport implements HttpTransport {
   only(endpoint: string): FakeRequest {
     const sent = this.to(endpoint);
     if (sent.length !== 1) {
-      throw new Error(`Expected one ${endpoint} request, saw ${sent.length} (${this.endpoints().join(', ')})`);
+      throw new Error(
+        `Expected one ${endpoint} request, saw ${sent.length} (${this.endpoints().join(', ')})`,
+      );
     }
     return sent[0];
   }
@@ -73,7 +79,8 @@ export class FakeHttpTransport implements HttpTransport {
   /** The newest request to the endpoint. */
   last(endpoint: string): FakeRequest {
     const sent = this.to(endpoint);
-    if (!sent.length) throw new Error(`No ${endpoint} request was sent (${this.endpoints().join(', ')})`);
+    if (!sent.length)
+      throw new Error(`No ${endpoint} request was sent (${this.endpoints().join(', ')})`);
     return sent[sent.length - 1];
   }
 

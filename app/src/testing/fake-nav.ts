@@ -13,7 +13,11 @@ export class FakeModal {
   private resolve!: (result: unknown) => void;
   readonly closed: Promise<unknown>;
 
-  constructor(readonly page: PageName, readonly params: PageParams, readonly options: ModalOptions) {
+  constructor(
+    readonly page: PageName,
+    readonly params: PageParams,
+    readonly options: ModalOptions,
+  ) {
     this.closed = new Promise((resolve) => (this.resolve = resolve));
   }
 
@@ -41,7 +45,11 @@ export class FakeNavFacade {
     this.events.push({ kind: 'pop' });
   }
 
-  openModal<R>(page: PageName, params: PageParams = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  openModal<R>(
+    page: PageName,
+    params: PageParams = {},
+    options: ModalOptions = {},
+  ): Promise<R | undefined> {
     const modal = new FakeModal(page, params, options);
     this.modals.push(modal);
     this.events.push({ kind: 'modal', page, params });

@@ -67,7 +67,9 @@ export class FakeMenuController {
 /** A modal made through Ionic's controller; the test dismisses it with a result. */
 export class FakeModalOverlay extends FakeOverlay<ModalOptions> {
   private resolveDismiss!: (detail: { data?: unknown }) => void;
-  private readonly dismissed$ = new Promise<{ data?: unknown }>((resolve) => (this.resolveDismiss = resolve));
+  private readonly dismissed$ = new Promise<{ data?: unknown }>(
+    (resolve) => (this.resolveDismiss = resolve),
+  );
 
   onDidDismiss<T>(): Promise<{ data?: T }> {
     return this.dismissed$ as Promise<{ data?: T }>;

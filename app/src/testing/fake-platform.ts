@@ -75,7 +75,11 @@ export class FakeCamera implements Camera {
 
 /** Each upload waits for the test to answer it. */
 export class FakeFileUpload implements FileUpload {
-  readonly uploads: { request: UploadRequest; respond: (status: number, text: string) => void; fail: () => void }[] = [];
+  readonly uploads: {
+    request: UploadRequest;
+    respond: (status: number, text: string) => void;
+    fail: () => void;
+  }[] = [];
 
   upload(request: UploadRequest): Promise<{ status: number; text: string }> {
     return new Promise((resolve, reject) =>

@@ -5,7 +5,13 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, MenuController, ModalController, Platform, ToastController } from '@ionic/angular';
+import {
+  LoadingController,
+  MenuController,
+  ModalController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
 import { NavFacade, type PageParams } from '../app/nav-facade';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
@@ -49,7 +55,6 @@ export const TEST_SETTINGS: AppSettings = {
   pushSender: '12345678901',
   mapUrl: 'https://maps.google.com/maps',
   webUrl: 'https://www.tavorin.test/',
-  release: false,
 };
 
 export interface TestKitOptions {

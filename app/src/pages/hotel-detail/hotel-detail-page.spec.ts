@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { PropertyDetails } from '@tavorin/contract';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
+import { LoadingBuilding } from '../../app/loading-building/loading-building';
 import type { PageParams } from '../../app/nav-facade';
 import { createTestKit, type TestKitOptions } from '../../testing/test-kit';
 import type { FakeRequest } from '../../testing/fake-http-transport';
@@ -71,7 +72,10 @@ const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g
 async function open(params: PageParams = ENTRY, options: TestKitOptions = {}) {
   // Ionic's Angular wrappers need the real platform; the elements render without them.
   TestBed.overrideComponent(HotelDetailPage, {
-    set: { imports: [Carousel, CarouselSlide], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: {
+      imports: [Carousel, CarouselSlide, LoadingBuilding],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
   });
   const kit = await createTestKit(options);
   const fixture = TestBed.createComponent(HotelDetailPage);

@@ -23,17 +23,23 @@ import { addIcons } from 'ionicons';
 import { bed, calendar, heartOutline, location, person } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
+import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { listOf } from '../../app/reply-list';
+import { readSearchCriteria, stayParams } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
 
 addIcons({ 'heart-outline': heartOutline, location, calendar, bed, person });
 
-/** A list the service left out (or sent as something else) shows nothing. */
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
+const BUILDING: BuildingLayout = {
+  tower: { x: 20, y: 30, width: 80, height: 165 },
+  floors: [0, 1, 2, 3],
+  columns: [0, 1, 2],
+  window: { x: 32, y: 45, width: 12, stepX: 22, stepY: 28 },
+  delayStepMs: 120,
+};
 
 /** One property for the stay being searched for, and the way on to its rooms. */
 @Component({
@@ -53,6 +59,7 @@ function listOf<T>(value: T[] | undefined): T[] {
     IonButton,
     Carousel,
     CarouselSlide,
+    LoadingBuilding,
   ],
 })
 export class HotelDetailPage implements ParamsReader, OnInit {
@@ -76,24 +83,25 @@ export class HotelDetailPage implements ParamsReader, OnInit {
   /** The optional parts the loaded property shows. */
   sections: DetailSections = NO_SECTIONS;
 
+  protected readonly building = BUILDING;
+
   ngOnInit(): void {
     this.read_params();
     this.load_details();
   }
 
-  /** Takes the entry parameters as they come; only a missing child count has a default. */
   private read_params(): void {
-    const given = (name: keyof DetailsRequest) => this.navParams[name] ?? '';
-    const formData = {} as Record<keyof DetailsRequest, unknown>;
-    formData.search_text = given('search_text');
-    formData.search_by = given('search_by');
-    formData.date_from = given('date_from');
-    formData.date_to = given('date_to');
-    formData.rooms_qty = given('rooms_qty');
-    formData.adult_qty = given('adult_qty');
-    formData.children_qty = this.navParams['children_qty'] ?? 0;
-    formData.property_id = given('property_id');
-    this.formData = formData as DetailsRequest;
+    const criteria = readSearchCriteria(this.navParams);
+    const formData = {} as DetailsRequest;
+    formData.search_text = criteria.search_text;
+    formData.search_by = criteria.search_by;
+    formData.date_from = criteria.date_from;
+    formData.date_to = criteria.date_to;
+    formData.rooms_qty = criteria.rooms_qty;
+    formData.adult_qty = criteria.adult_qty;
+    formData.children_qty = criteria.children_qty;
+    formData.property_id = criteria.property_id;
+    this.formData = formData;
   }
 
   /** No progress indicator: the loading picture stands in for it until the reply. */
@@ -120,17 +128,11 @@ export class HotelDetailPage implements ParamsReader, OnInit {
   /** Opens the rooms of this property for the same stay; this screen stays beneath. */
   select_room(): void {
     if (!this.property) return;
-    const params: PageParams = {};
-    params['hotel_name'] = this.property.title;
-    params['search_text'] = this.formData.search_text;
-    params['search_by'] = this.formData.search_by;
-    params['date_from'] = this.formData.date_from;
-    params['date_to'] = this.formData.date_to;
-    params['rooms_qty'] = this.formData.rooms_qty;
-    params['adult_qty'] = this.formData.adult_qty;
-    params['children_qty'] = this.formData.children_qty;
-    params['property_id'] = this.formData.property_id;
-    void this.nav.push('HotelRoomsPage', params);
+    void this.nav.push('HotelRoomsPage', {
+      hotel_name: this.property.title,
+      ...stayParams(this.formData),
+      property_id: this.formData.property_id,
+    });
   }
 
   /** The category's facilities, none when the service left them out. */

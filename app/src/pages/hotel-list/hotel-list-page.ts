@@ -23,6 +23,7 @@ import type {
 import { addIcons } from 'ionicons';
 import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { readSearchCriteria, stayParams } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
@@ -117,14 +118,14 @@ export class HotelListPage implements ParamsReader, OnInit {
   data: ReplyOf<'listing'> | null = null;
 
   ngOnInit(): void {
-    const params = this.navParams;
-    this.formData.search_text = (params['search_text'] as string | undefined) ?? '';
-    this.formData.search_by = (params['search_by'] as string | undefined) ?? '';
-    this.formData.date_from = (params['date_from'] as string | undefined) ?? '';
-    this.formData.date_to = (params['date_to'] as string | undefined) ?? '';
-    this.formData.rooms_qty = (params['rooms_qty'] as ListingQuantity | undefined) ?? '';
-    this.formData.adult_qty = (params['adult_qty'] as ListingQuantity | undefined) ?? '';
-    this.formData.children_qty = (params['children_qty'] as number | undefined) ?? 0;
+    const criteria = readSearchCriteria(this.navParams);
+    this.formData.search_text = criteria.search_text;
+    this.formData.search_by = criteria.search_by;
+    this.formData.date_from = criteria.date_from;
+    this.formData.date_to = criteria.date_to;
+    this.formData.rooms_qty = criteria.rooms_qty as ListingQuantity;
+    this.formData.adult_qty = criteria.adult_qty as ListingQuantity;
+    this.formData.children_qty = criteria.children_qty as number;
     this.load_listing();
   }
 
@@ -172,13 +173,7 @@ export class HotelListPage implements ParamsReader, OnInit {
       .openModal<PropertyFilterResult>(
         'PropertyFilterPage',
         {
-          search_text: form.search_text,
-          search_by: form.search_by,
-          date_from: form.date_from,
-          date_to: form.date_to,
-          rooms_qty: form.rooms_qty,
-          adult_qty: form.adult_qty,
-          children_qty: form.children_qty,
+          ...stayParams(form),
           price_filter: form.price_filter,
           rating_filter: form.star_filter,
           property_type_filter: form.proptype_filter,
@@ -204,17 +199,7 @@ export class HotelListPage implements ParamsReader, OnInit {
   }
 
   gotoPage(property_id: number): void {
-    const form = this.formData;
-    void this.nav.push('HotelDetailPage', {
-      search_text: form.search_text,
-      search_by: form.search_by,
-      date_from: form.date_from,
-      date_to: form.date_to,
-      rooms_qty: form.rooms_qty,
-      adult_qty: form.adult_qty,
-      children_qty: form.children_qty,
-      property_id,
-    });
+    void this.nav.push('HotelDetailPage', { ...stayParams(this.formData), property_id });
   }
 
   go_home(): void {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { RoomDetailsRoom, RoomPlan } from '@tavorin/contract';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
+import { LoadingBuilding } from '../../app/loading-building/loading-building';
 import { createTestKit, type TestKit, type TestKitOptions } from '../../testing/test-kit';
 import { countdownText } from './countdown-text';
 import { HotelRoomsPage } from './hotel-rooms-page';
@@ -551,7 +552,10 @@ describe('HotelRoomsPage screen', () => {
   /** Renders the loaded screen; Ionic's elements stay plain elements. */
   async function render(rooms: unknown[], options: TestKitOptions = {}) {
     TestBed.overrideComponent(HotelRoomsPage, {
-      set: { imports: [Carousel, CarouselSlide], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: {
+        imports: [Carousel, CarouselSlide, LoadingBuilding],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      },
     });
     kit = await createTestKit(options);
     const fixture = TestBed.createComponent(HotelRoomsPage);
@@ -571,7 +575,7 @@ describe('HotelRoomsPage screen', () => {
 
   it('shows the title, the loading picture, and the footer before the rooms arrive', async () => {
     TestBed.overrideComponent(HotelRoomsPage, {
-      set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [LoadingBuilding], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     kit = await createTestKit();
     const fixture = TestBed.createComponent(HotelRoomsPage);

@@ -25,8 +25,11 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
+import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { remove_comma_price, roundToCents, toCents } from '../../app/money-text';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { listOf } from '../../app/reply-list';
+import { readSearchCriteria } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import {
@@ -41,6 +44,14 @@ addIcons({ checkmark });
 
 const TICK_MS = 1000;
 
+const BUILDING: BuildingLayout = {
+  tower: { x: 25, y: 20, width: 70, height: 175 },
+  floors: [0, 1, 2, 3, 4],
+  columns: [0, 1],
+  window: { x: 38, y: 32, width: 14, stepX: 30, stepY: 25 },
+  delayStepMs: 150,
+};
+
 /** The form of the chosen rooms: every room of the list with its plans and their quantities. */
 export interface RoomsForm {
   rooms: BookRoomRoom[];
@@ -48,8 +59,6 @@ export interface RoomsForm {
 
 /** A field the service left out is held, and sent back, as null. */
 const held = <T>(value: T | undefined): T | null => value ?? null;
-
-const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /** The rooms of one property with their rate plans: choose quantities, hold them, or negotiate. */
 @Component({
@@ -69,6 +78,7 @@ const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value
     IonFooter,
     Carousel,
     CarouselSlide,
+    LoadingBuilding,
   ],
 })
 export class HotelRoomsPage
@@ -97,6 +107,7 @@ export class HotelRoomsPage
   private readonly ticking = new Set<TimerHandle>();
   private discarded = false;
 
+  protected readonly building = BUILDING;
   protected readonly isAvailable = isAvailable;
   protected readonly stockLine = stockLine;
   protected readonly negotiationRow = negotiationRow;
@@ -118,22 +129,21 @@ export class HotelRoomsPage
     this.stop_countdowns();
   }
 
-  /** Takes the search as it comes; only a missing child count has a default. */
   private read_params(): void {
-    const given = (name: string) => this.navParams[name] ?? '';
-    this.title = String(given('hotel_name'));
-    const formData = {} as Record<keyof RoomDetailsRequest, unknown>;
+    this.title = String(this.navParams['hotel_name'] ?? '');
+    const criteria = readSearchCriteria(this.navParams);
+    const formData = {} as RoomDetailsRequest;
     formData.user_id = this.session.gn_user_id;
     formData.user_token = this.session.gs_user_token;
-    formData.search_text = given('search_text');
-    formData.search_by = given('search_by');
-    formData.date_from = given('date_from');
-    formData.date_to = given('date_to');
-    formData.rooms_qty = given('rooms_qty');
-    formData.adult_qty = given('adult_qty');
-    formData.children_qty = this.navParams['children_qty'] ?? 0;
-    formData.property_id = given('property_id');
-    this.formData = formData as RoomDetailsRequest;
+    formData.search_text = criteria.search_text;
+    formData.search_by = criteria.search_by;
+    formData.date_from = criteria.date_from;
+    formData.date_to = criteria.date_to;
+    formData.rooms_qty = criteria.rooms_qty;
+    formData.adult_qty = criteria.adult_qty;
+    formData.children_qty = criteria.children_qty;
+    formData.property_id = criteria.property_id;
+    this.formData = formData;
   }
 
   /** No progress indicator: the loading picture stands in for it until the reply. */

@@ -22,6 +22,7 @@ import type {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { readSearchCriteria } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 
@@ -169,13 +170,14 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
 
   ngOnInit(): void {
     const params = this.navParams;
-    this.formData.search_text = (params['search_text'] as string | undefined) ?? '';
-    this.formData.search_by = (params['search_by'] as string | undefined) ?? '';
-    this.formData.date_from = (params['date_from'] as string | undefined) ?? '';
-    this.formData.date_to = (params['date_to'] as string | undefined) ?? '';
-    this.formData.rooms_qty = (params['rooms_qty'] as ListingQuantity | undefined) ?? '';
-    this.formData.adult_qty = (params['adult_qty'] as ListingQuantity | undefined) ?? '';
-    this.formData.children_qty = (params['children_qty'] as number | undefined) ?? 0;
+    const criteria = readSearchCriteria(params);
+    this.formData.search_text = criteria.search_text;
+    this.formData.search_by = criteria.search_by;
+    this.formData.date_from = criteria.date_from;
+    this.formData.date_to = criteria.date_to;
+    this.formData.rooms_qty = criteria.rooms_qty as ListingQuantity;
+    this.formData.adult_qty = criteria.adult_qty as ListingQuantity;
+    this.formData.children_qty = criteria.children_qty as number;
     this.old_filter_val = FILTER_KINDS.map((kind) => textParam(params[kind.param]));
     this.filter_val = this.old_filter_val.map((value) => value || SEPARATOR);
     this.load_filters();

@@ -22,6 +22,7 @@ import type {
   GuestTitle,
 } from '@tavorin/contract';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { listOf } from '../../app/reply-list';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import {
@@ -125,7 +126,7 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
       }
       const booking = reply.content;
       this.booking = booking;
-      this.rooms = Array.isArray(booking.booking_rooms) ? booking.booking_rooms : [];
+      this.rooms = listOf(booking.booking_rooms);
       this.bill = billOf(booking.negotiation);
       this.bDataLoaded = true;
       this.reviewForm.patchValue({

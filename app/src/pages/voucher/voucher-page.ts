@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { call, location, mail } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { listOf } from '../../app/reply-list';
+import { stayParams } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { WEB_FRAME } from '../../platform/web-frame';
@@ -99,7 +101,7 @@ export class VoucherPage implements ParamsReader, OnInit {
       }
       const booking = reply.content;
       this.booking = booking;
-      this.rooms = Array.isArray(booking.rooms) ? booking.rooms : [];
+      this.rooms = listOf(booking.rooms);
       this.buttons = buttonsOf(booking.booking_type);
       this.hotel_address = mapAddressText(booking);
       this.map_address = mapPageAddress(this.settings.mapUrl, this.hotel_address);
@@ -112,31 +114,17 @@ export class VoucherPage implements ParamsReader, OnInit {
   book_again(): void {
     const booking = this.booking;
     if (!booking) return;
-    const params: PageParams = {};
-    params['search_text'] = booking.search_text;
-    params['search_by'] = booking.search_by;
-    params['date_from'] = booking.date_from;
-    params['date_to'] = booking.date_to;
-    params['rooms_qty'] = booking.rooms_qty;
-    params['adult_qty'] = booking.adult_qty;
-    params['children_qty'] = booking.children_qty;
-    params['property_id'] = booking.property_id;
-    void this.nav.push('HotelDetailPage', params);
+    void this.nav.push('HotelDetailPage', {
+      ...stayParams(booking),
+      property_id: booking.property_id,
+    });
   }
 
   /** The search results for the booking's criteria. */
   search_again(): void {
     const booking = this.booking;
     if (!booking) return;
-    const params: PageParams = {};
-    params['search_text'] = booking.search_text;
-    params['search_by'] = booking.search_by;
-    params['date_from'] = booking.date_from;
-    params['date_to'] = booking.date_to;
-    params['rooms_qty'] = booking.rooms_qty;
-    params['adult_qty'] = booking.adult_qty;
-    params['children_qty'] = booking.children_qty;
-    void this.nav.push('HotelListPage', params);
+    void this.nav.push('HotelListPage', stayParams(booking));
   }
 
   goto_page(): void {

@@ -9,7 +9,10 @@ describe('CommonFuncProvider', () => {
     common.alertMessage('Error', 'x');
     await kit.settle();
     expect(kit.notices()).toEqual(['Saved', 'x']);
-    expect(kit.toasts.made[1].options).toMatchObject({ position: 'bottom', duration: NOTICE_DURATION_MS });
+    expect(kit.toasts.made[1].options).toMatchObject({
+      position: 'bottom',
+      duration: NOTICE_DURATION_MS,
+    });
   });
 
   it.each([

@@ -13,7 +13,10 @@ describe('DataServiceProvider', () => {
   /** Posts through the client and records which handler ran, how often. */
   function post(endpoint: string, body: object, how: 'postData' | 'postJson' = 'postData') {
     const seen = { replies: [] as unknown[], failures: [] as unknown[] };
-    (service[how] as (e: string, b: object) => ReturnType<DataServiceProvider['postData']>)(endpoint, body).subscribe(
+    (service[how] as (e: string, b: object) => ReturnType<DataServiceProvider['postData']>)(
+      endpoint,
+      body,
+    ).subscribe(
       (reply) => seen.replies.push(reply),
       (failure) => seen.failures.push(failure),
     );
@@ -23,10 +26,22 @@ describe('DataServiceProvider', () => {
   describe('request body', () => {
     it.each([
       ['keeps the record field order', { b: 1, a: 'x', c: [1, 2] }, '{"b":1,"a":"x","c":[1,2]}'],
-      ['leaves an unset entry out', { user_id: 5, promo: undefined, term: 'abc' }, '{"user_id":5,"term":"abc"}'],
-      ['writes an id that holds none as null', { user_id: null, user_token: '' }, '{"user_id":null,"user_token":""}'],
+      [
+        'leaves an unset entry out',
+        { user_id: 5, promo: undefined, term: 'abc' },
+        '{"user_id":5,"term":"abc"}',
+      ],
+      [
+        'writes an id that holds none as null',
+        { user_id: null, user_token: '' },
+        '{"user_id":null,"user_token":""}',
+      ],
       ['writes an id of 0 as 0', { user_id: 0 }, '{"user_id":0}'],
-      ['turns a list into a record keyed by position', [{ q: 1 }, { q: 2 }, 'x'], '{"0":{"q":1},"1":{"q":2},"2":"x"}'],
+      [
+        'turns a list into a record keyed by position',
+        [{ q: 1 }, { q: 2 }, 'x'],
+        '{"0":{"q":1},"1":{"q":2},"2":"x"}',
+      ],
     ])('%s', (_label, body, text) => {
       post('listing', body);
       expect(kit.http.only('listing').body).toBe(text);
@@ -56,13 +71,16 @@ describe('DataServiceProvider', () => {
         ['key', TEST_SETTINGS.apiKey],
       ],
     ],
-  ] as const)('%s posts JSON text to the base URI and endpoint with its headers in order', (how, headers) => {
-    post('book_room', [{ qty: 1 }], how);
-    const sent = kit.http.only('book_room');
-    expect(sent.url).toBe(`${TEST_SETTINGS.baseURI}book_room`);
-    expect(sent.headers).toEqual(headers);
-    expect(sent.body).toBe('{"0":{"qty":1}}');
-  });
+  ] as const)(
+    '%s posts JSON text to the base URI and endpoint with its headers in order',
+    (how, headers) => {
+      post('book_room', [{ qty: 1 }], how);
+      const sent = kit.http.only('book_room');
+      expect(sent.url).toBe(`${TEST_SETTINGS.baseURI}book_room`);
+      expect(sent.headers).toEqual(headers);
+      expect(sent.body).toBe('{"0":{"qty":1}}');
+    },
+  );
 
   describe('progress indicator', () => {
     it('shows one "bubbles" indicator with its text, however often loading is called', async () => {
@@ -70,7 +88,10 @@ describe('DataServiceProvider', () => {
       service.loading();
       await kit.settle();
       expect(kit.loader.made).toHaveLength(1);
-      expect(kit.loader.made[0].options).toMatchObject({ spinner: 'bubbles', message: LOADING_TEXT });
+      expect(kit.loader.made[0].options).toMatchObject({
+        spinner: 'bubbles',
+        message: LOADING_TEXT,
+      });
       service.hideloading();
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(0);
@@ -97,32 +118,54 @@ describe('DataServiceProvider', () => {
       const seen = post('user_login', { email: 'a@b.c' });
       kit.http.only('user_login').refuse('Invalid email or password');
       await kit.settle();
-      expect(seen.replies).toEqual([{ status: 'error', msg: 'Invalid email or password', content: [] }]);
+      expect(seen.replies).toEqual([
+        { status: 'error', msg: 'Invalid email or password', content: [] },
+      ]);
       expect(seen.failures).toEqual([]);
       expect(kit.loader.shownCount()).toBe(1);
       expect(kit.notices()).toEqual([]);
     });
 
     it.each([
-      ['HTTP 500 with a JSON body', (k: TestKit) => k.http.only('listing').respond(500, '{"status":"success"}'), 'HTTP status 500'],
-      ['a body that is not JSON', (k: TestKit) => k.http.only('listing').respond(200, '<html>oops</html>'), 'not-json'],
+      [
+        'HTTP 500 with a JSON body',
+        (k: TestKit) => k.http.only('listing').respond(500, '{"status":"success"}'),
+        'HTTP status 500',
+      ],
+      [
+        'a body that is not JSON',
+        (k: TestKit) => k.http.only('listing').respond(200, '<html>oops</html>'),
+        'not-json',
+      ],
       ['no reply', (k: TestKit) => k.http.only('listing').failNetwork(), 'no-reply'],
-      ['no reply within the time limit', (k: TestKit) => k.clock.advance(REQUEST_TIME_LIMIT_MS), 'timeout'],
-    ])('%s is a transport failure: indicator down, logged without the body, no notice', async (_label, answer, kind) => {
-      service.loading();
-      const seen = post('listing', { card_number: '4111111111111111' });
-      await kit.settle();
-      answer(kit);
-      await kit.settle();
-      expect(seen.replies).toEqual([]);
-      expect(seen.failures).toHaveLength(1);
-      expect(kit.loader.shownCount()).toBe(0);
-      expect(kit.notices()).toEqual([]);
-      expect(kit.log.text()).toContain('listing');
-      expect(kit.log.text()).toContain(kind);
-      expect(kit.log.text()).not.toContain('4111');
-      expect(kit.log.text()).not.toContain(TEST_SETTINGS.apiKey);
-    });
+      [
+        'JSON that is no envelope',
+        (k: TestKit) => k.http.only('listing').respond(200, 'null'),
+        'not-envelope',
+      ],
+      [
+        'no reply within the time limit',
+        (k: TestKit) => k.clock.advance(REQUEST_TIME_LIMIT_MS),
+        'timeout',
+      ],
+    ])(
+      '%s is a transport failure: indicator down, logged without the body, no notice',
+      async (_label, answer, kind) => {
+        service.loading();
+        const seen = post('listing', { card_number: '4111111111111111' });
+        await kit.settle();
+        answer(kit);
+        await kit.settle();
+        expect(seen.replies).toEqual([]);
+        expect(seen.failures).toHaveLength(1);
+        expect(kit.loader.shownCount()).toBe(0);
+        expect(kit.notices()).toEqual([]);
+        expect(kit.log.text()).toContain('listing');
+        expect(kit.log.text()).toContain(kind);
+        expect(kit.log.text()).not.toContain('4111');
+        expect(kit.log.text()).not.toContain(TEST_SETTINGS.apiKey);
+      },
+    );
 
     it('runs exactly one handler once, even when a reply comes after the time limit', async () => {
       const seen = post('listing', {});
@@ -133,6 +176,12 @@ describe('DataServiceProvider', () => {
       kit.http.only('listing').succeed([]);
       await kit.settle();
       expect(seen).toEqual({ replies: [], failures: [{ kind: 'timeout' }] });
+    });
+
+    it('lets one caller handle a request', () => {
+      const pending = service.postData('user_login', { email: 'a@b.c', password: 'secret' });
+      pending.subscribe(() => {});
+      expect(() => pending.subscribe(() => {})).toThrow();
     });
 
     it('a reply in time clears the time limit', async () => {

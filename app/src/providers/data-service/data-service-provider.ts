@@ -111,11 +111,16 @@ export class DataServiceProvider {
               if (response.status < 200 || response.status > 299) {
                 return reject({ kind: 'http-status', status: response.status });
               }
+              let decoded: unknown;
               try {
-                resolve(JSON.parse(response.text));
+                decoded = JSON.parse(response.text);
               } catch {
-                reject({ kind: 'not-json' } satisfies TransportFailure);
+                return reject({ kind: 'not-json' } satisfies TransportFailure);
               }
+              if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+                return reject({ kind: 'not-envelope' } satisfies TransportFailure);
+              }
+              resolve(decoded);
             }),
           () => settle(() => reject({ kind: 'no-reply' } satisfies TransportFailure)),
         );

@@ -29,7 +29,13 @@ describe('SessionsDataProvider', () => {
     const { session } = await createTestKit();
     expect(session.gn_user_id).toBeNull();
     expect(session.gn_booking_id).toBeNull();
-    expect([session.gs_user_token, session.gs_username, session.gs_user_email, session.gs_user_image, session.gs_booking_token]).toEqual(['', '', '', '', '']);
+    expect([
+      session.gs_user_token,
+      session.gs_username,
+      session.gs_user_email,
+      session.gs_user_image,
+      session.gs_booking_token,
+    ]).toEqual(['', '', '', '', '']);
     expect(session.signedIn).toBe(false);
   });
 
@@ -59,9 +65,25 @@ describe('SessionsDataProvider', () => {
     expect(session.signedIn).toBe(true);
   });
 
+  it('treats a key the device cannot read as missing, and still starts', async () => {
+    const kit = await createTestKit({ stored: { user_id: '5', user_token: 't' } });
+    const read = kit.store.get.bind(kit.store);
+    kit.store.get = (key: string) =>
+      key === 'user_token' ? Promise.reject(new Error('invalidData')) : read(key);
+    await kit.session.restore();
+    expect([kit.session.gn_user_id, kit.session.gs_user_token]).toEqual([5, '']);
+    expect(kit.log.text()).toContain('user_token');
+  });
+
   it('writes each field and its key together, storing numbers as text and a missing value as ""', async () => {
     const { session, store } = await createTestKit();
-    session.recordUser({ user_id: 57, user_token: 't', username: 'Maria', user_email: 'm@x.io', user_image: 'p.png' });
+    session.recordUser({
+      user_id: 57,
+      user_token: 't',
+      username: 'Maria',
+      user_email: 'm@x.io',
+      user_image: 'p.png',
+    });
     session.recordBooking(12, 'bt');
     await Promise.resolve();
     expect(store.entries()).toEqual({
@@ -88,8 +110,15 @@ describe('SessionsDataProvider', () => {
   });
 
   it('signing out empties the store and puts every field back, summary and recovery user too', async () => {
-    const kit = await createTestKit({ stored: { user_id: '5', user_token: 't', username: 'A', booking_id: '3' } });
-    kit.session.fillSummary({ total_bookings: 4, past_bookings: 1, future_bookings: 3, total_reviews: 2 });
+    const kit = await createTestKit({
+      stored: { user_id: '5', user_token: 't', username: 'A', booking_id: '3' },
+    });
+    kit.session.fillSummary({
+      total_bookings: 4,
+      past_bookings: 1,
+      future_bookings: 3,
+      total_reviews: 2,
+    });
     kit.session.holdRecoveryUser(8, 'rt');
     await kit.session.signOut();
     expect(kit.store.entries()).toEqual({});

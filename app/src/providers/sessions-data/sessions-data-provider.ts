@@ -58,8 +58,19 @@ export class SessionsDataProvider {
   async restore(): Promise<void> {
     this.reset();
     const [bookingId, bookingToken, userId, userToken, username, email, image] = await Promise.all(
-      ['booking_id', 'booking_token', 'user_id', 'user_token', 'username', 'user_email', 'user_image'].map(
-        (key) => this.store.get(key),
+      [
+        'booking_id',
+        'booking_token',
+        'user_id',
+        'user_token',
+        'username',
+        'user_email',
+        'user_image',
+      ].map((key) =>
+        this.store.get(key).catch((err) => {
+          this.log.write(`Could not read ${key}`, String(err));
+          return null;
+        }),
       ),
     );
     this.gn_booking_id = readStoredId(bookingId);
