@@ -1,8 +1,12 @@
-// Times the property list, its filters and suggestions over a city of 1,000 properties.
+// Times the property list, its filters and suggestions over a city of 1,000 properties, and the
+// list again once rooms of every other property are held for checkout.
 // Run from the repository root: npx tsx service/bench/listing.ts [requests per case]
 import { buildApp } from '../src/app';
 import { resolveApiCredentials } from '../src/api-credentials';
 import { API_PREFIX } from '../src/api/api-plugin';
+import { BookingRepository } from '../src/booking/booking-repository';
+import { hashBookingToken, newBookingToken } from '../src/booking/booking-token';
+import { HOLD_DURATION_MS } from '../src/booking/room-holds';
 import { addDays, earliestCheckIn } from '../src/catalogue/calendar-day';
 import { seedBenchmarkCity } from '../src/seed/seed-catalogue';
 
@@ -68,7 +72,7 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
-for (const [label, endpoint, body] of cases) {
+async function time(label: string, endpoint: string, body: object): Promise<void> {
   const payload = JSON.stringify(body);
   const times: number[] = [];
   let results = 0;
@@ -97,4 +101,46 @@ for (const [label, endpoint, body] of cases) {
       `p95 ${percentile(times, 0.95).toFixed(1)} ms  max ${times[times.length - 1].toFixed(1)} ms`,
   );
 }
+
+for (const [label, endpoint, body] of cases) await time(label, endpoint, body);
+
+/** Holds two rooms of the first room type of every other property over the searched nights. */
+function holdRooms(): number {
+  const bookings = new BookingRepository(app.db);
+  const firstRooms = app.db
+    .prepare(
+      `SELECT p.id AS propertyId, rt.id AS roomTypeId, rp.id AS planId
+       FROM properties p
+       JOIN room_types rt ON rt.property_id = p.id AND rt.position = 1
+       JOIN rate_plans rp ON rp.room_type_id = rt.id AND rp.position = 1
+       WHERE p.city_id = ? AND p.id % 2 = 0`,
+    )
+    .all(city.cityId) as { propertyId: number; roomTypeId: number; planId: number }[];
+  const now = Date.now();
+  const insert = app.db.transaction(() => {
+    for (const { propertyId, roomTypeId, planId } of firstRooms) {
+      bookings.insertHold({
+        tokenHash: hashBookingToken(newBookingToken()),
+        propertyId,
+        searchText: city.searchText,
+        searchBy: 'city',
+        dateFrom: search.date_from,
+        dateTo: search.date_to,
+        roomsQty: 2,
+        adultQty: 3,
+        childrenQty: 1,
+        taxPercent: 0,
+        holdExpiresAt: now + HOLD_DURATION_MS,
+        holdWarning: '',
+        createdAt: new Date(now).toISOString(),
+        lines: [{ roomTypeId, planId, quantity: 2, listedCents: 1, priceCents: 1 }],
+      });
+    }
+  });
+  insert();
+  return firstRooms.length;
+}
+
+const held = holdRooms();
+await time(`listing, ${held} live holds`, 'listing', cases[0][2]);
 await app.close();

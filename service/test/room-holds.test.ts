@@ -1,4 +1,4 @@
-import type { BookNowSummary } from '@tavorin/contract';
+import type { BookNowSummary, ListingProperty, PropertyDetails } from '@tavorin/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HOLD_EXPIRED_MSG, HOLD_RELEASED_MSG } from '../src/booking/booking-access';
 import {
@@ -16,7 +16,8 @@ import {
   UNKNOWN_PROPERTY_MSG,
   UNKNOWN_ROOM_MSG,
 } from '../src/booking/room-holds';
-import { PAST_CHECK_IN_MSG } from '../src/catalogue/stay-criteria';
+import { addDays } from '../src/catalogue/calendar-day';
+import { PAST_CHECK_IN_MSG, planStayCents, weekendNightsOf } from '../src/catalogue/stay-criteria';
 import { post, refusal } from './api-request';
 import {
   bookingApp,
@@ -27,6 +28,8 @@ import {
   holdBody,
   money,
   plansOf,
+  PROPERTY_ID,
+  roomDetails,
   roomsLeft,
   roomTypeIds,
   setStock,
@@ -37,6 +40,7 @@ import {
   type PlanRow,
   type Stay,
 } from './booking-kit';
+import { content, NO_FILTERS } from './search-request';
 
 describe('holding rooms (book_room)', () => {
   let t: BookingTestApp;
@@ -251,5 +255,118 @@ describe('holding rooms (book_room)', () => {
       await bookRoom(t.app, body);
       expect(count()).toBe(before);
     });
+  });
+});
+
+describe('held rooms in the property list and details', () => {
+  let t: BookingTestApp;
+  let stay: Stay;
+  let types: number[];
+  beforeAll(async () => {
+    t = await bookingApp();
+    stay = stayOf(t.now());
+    types = roomTypeIds(t.app);
+  });
+  afterAll(() => t.app.close());
+  beforeEach(() => {
+    t.advance(HOLD_DURATION_MS);
+    for (const type of types) setStock(t.app, type, 2);
+  });
+
+  const cheapestPlan = (roomTypeId: number) =>
+    [...plansOf(t.app, roomTypeId)].sort((a, b) => stayCents(a) - stayCents(b))[0];
+  const choice = (roomTypeId: number, quantity: number): Choice => ({
+    roomTypeId,
+    planId: cheapestPlan(roomTypeId).id,
+    quantity,
+  });
+  const leftInRoomSelection = async () =>
+    (await roomDetails(t.app, stay)).content.map((room) => Number(room.rooms_left));
+
+  /** The showcase hotel as its list card and its details show it; the two must agree. */
+  async function shown(search: Stay) {
+    const list = await content<ListingProperty[]>(t.app, 'listing', {
+      ...search,
+      ...NO_FILTERS,
+      sort_by: '',
+      sort_type: '',
+    });
+    const card = list.find((property) => property.property_id === PROPERTY_ID)!;
+    const record = await content<PropertyDetails>(t.app, 'details', {
+      ...search,
+      property_id: PROPERTY_ID,
+    });
+    expect({ soldOut: record.sold_out, price: record.price }).toEqual({
+      soldOut: card.sold_status,
+      price: card.price,
+    });
+    return { soldOut: card.sold_status, price: card.price, last: list.at(-1)!.property_id };
+  }
+
+  it('shows a property sold out while holds keep all its rooms, and bookable once they expire', async () => {
+    expect((await shown(stay)).soldOut).toBe(0);
+    await hold(
+      t.app,
+      stay,
+      types.map((type) => choice(type, 2)),
+    );
+    expect(await leftInRoomSelection()).toEqual([0, 0, 0, 0]);
+    expect(await shown(stay)).toMatchObject({ soldOut: 1, last: PROPERTY_ID });
+
+    t.advance(HOLD_DURATION_MS - 1);
+    expect((await shown(stay)).soldOut).toBe(1);
+    t.advance(1);
+    expect(await leftInRoomSelection()).toEqual([2, 2, 2, 2]);
+    expect((await shown(stay)).soldOut).toBe(0);
+  });
+
+  it('prices the searched rooms from the rooms that room selection has left', async () => {
+    for (const type of types) setStock(t.app, type, 1);
+    const cheapest = new Map(types.map((type) => [type, stayCents(cheapestPlan(type))]));
+    const [first, second, third] = [...types].sort((a, b) => cheapest.get(a)! - cheapest.get(b)!);
+    expect(cheapest.get(first)).toBeLessThan(cheapest.get(third)!);
+    const priceOf = (...rooms: number[]) =>
+      `$${money(rooms.reduce((sum, type) => sum + cheapest.get(type)!, 0))}`;
+    const twoRooms = { ...stay, rooms_qty: 2 };
+    expect(await shown(twoRooms)).toMatchObject({ soldOut: 0, price: priceOf(first, second) });
+
+    await hold(t.app, stay, [choice(first, 1)]);
+    expect(await roomsLeft(t.app, stay, first)).toBe(0);
+    expect(await shown(twoRooms)).toMatchObject({ soldOut: 0, price: priceOf(second, third) });
+
+    t.advance(HOLD_DURATION_MS);
+    expect(await shown(twoRooms)).toMatchObject({ soldOut: 0, price: priceOf(first, second) });
+  });
+
+  // Three rooms of one type over the nights 0 to 6 of the stay; the other types have none.
+  const held = (from: number, to: number, rooms: number) => ({ from, to, rooms });
+  it.each<[string, [night: number, left: number][], ReturnType<typeof held>[], number]>([
+    ['holds on nights of their own', [], [held(0, 2, 1), held(2, 4, 2)], 1],
+    ['holds that overlap on a night', [], [held(0, 2, 1), held(1, 3, 1), held(5, 7, 1)], 1],
+    ['a hold on a night whose stock is down', [[3, 2]], [held(0, 7, 2)], 0],
+    ['a hold beside a night whose stock is down', [[3, 2]], [held(4, 7, 2)], 1],
+    ['a hold on another night than the low stock', [[1, 2]], [held(2, 3, 1)], 2],
+    ['holds from the night of check-out on', [], [held(7, 9, 3), held(6, 7, 1)], 2],
+  ])('counts each night less its own holds: %s', async (_label, stock, holds, expected) => {
+    const [room, ...others] = types;
+    setStock(t.app, room, 3);
+    for (const other of others) setStock(t.app, other, 0);
+    for (const [night, left] of stock) {
+      t.app.db
+        .prepare('INSERT INTO room_stock (room_type_id, night, rooms_left) VALUES (?, ?, ?)')
+        .run(room, addDays(stay.date_from, night), left);
+    }
+    for (const { from, to, rooms } of holds) {
+      const dateFrom = addDays(stay.date_from, from);
+      const nights = { ...stay, date_from: dateFrom, date_to: addDays(stay.date_from, to) };
+      const amount = planStayCents(cheapestPlan(room), {
+        nights: to - from,
+        weekendNights: weekendNightsOf(dateFrom, to - from),
+      });
+      await hold(t.app, nights, [{ ...choice(room, rooms), amount: money(amount) }]);
+    }
+    expect(await roomsLeft(t.app, stay, room)).toBe(expected);
+    expect((await shown({ ...stay, rooms_qty: expected + 1 })).soldOut).toBe(1);
+    if (expected > 0) expect((await shown({ ...stay, rooms_qty: expected })).soldOut).toBe(0);
   });
 });

@@ -2,11 +2,11 @@ import type Database from 'better-sqlite3';
 import type { UserRecord, UserRepository } from '../account/user-repository';
 import { Refusal } from '../api/envelope';
 import { addDays, dayText } from '../catalogue/calendar-day';
+import type { RoomAvailability } from '../catalogue/room-availability';
 import { assertStillHeld } from './booking-access';
 import type { BookingLine, BookingRepository, BookingRow } from './booking-repository';
 import type { CheckoutDetails } from './checkout-details';
 import type { CardSummary } from './payment-card';
-import type { RoomAvailability } from './room-availability';
 
 export function noLongerAvailableMsg(room: string): string {
   return `Sorry, ${room} is no longer available for your dates. Please choose your rooms again.`;

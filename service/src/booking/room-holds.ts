@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { moneyText } from '../catalogue/money-text';
+import type { RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents } from '../catalogue/stay-criteria';
 import { hashBookingToken, newBookingToken } from './booking-token';
 import type { BookingRepository } from './booking-repository';
@@ -11,7 +12,6 @@ import type {
   RatePlanRow,
   RoomTypeRow,
 } from './property-rooms-repository';
-import type { RoomAvailability } from './room-availability';
 
 /** How long chosen rooms stay held for checkout; then they count as free again. */
 export const HOLD_MINUTES = 30;

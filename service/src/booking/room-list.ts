@@ -1,8 +1,8 @@
 import type { RoomDetailsRoom } from '@tavorin/contract';
 import { moneyText } from '../catalogue/money-text';
+import type { RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents, type Stay } from '../catalogue/stay-criteria';
 import type { PropertyRoomsRepository } from './property-rooms-repository';
-import type { RoomAvailability } from './room-availability';
 
 /** What the user's negotiations add to a room; none until negotiations exist. */
 export interface RoomNegotiation {

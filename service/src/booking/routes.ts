@@ -9,6 +9,7 @@ import { UserRepository, type UserRecord } from '../account/user-repository';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
+import { RoomAvailability } from '../catalogue/room-availability';
 import { parseStay, StayFields } from '../catalogue/stay-criteria';
 import { publicMediaUrl } from '../media/media-url';
 import {
@@ -28,7 +29,6 @@ import { BookRoomBody, parseHoldRequest, PROPERTY_REQUIRED_MSG } from './hold-re
 import { orderInformation } from './order-information';
 import { checkPaymentCard } from './payment-card';
 import { PropertyRoomsRepository } from './property-rooms-repository';
-import { RoomAvailability } from './room-availability';
 import { HOLD_MINUTES, RoomHolds, UNKNOWN_PROPERTY_MSG } from './room-holds';
 import { roomList } from './room-list';
 

@@ -1,51 +1,55 @@
 import type Database from 'better-sqlite3';
+import { RoomAvailability } from './room-availability';
 import type { Stay } from './stay-criteria';
 
 /** One room type of a property for one stay. */
 export interface RoomTypeOffer {
   propertyId: number;
   roomTypeId: number;
-  /** Rooms free on every night of the stay: the fewest of any night. */
+  /** Rooms free on every night of the stay, live holds taken off. */
   roomsLeft: number;
   /** One room of the cheapest plan for the whole stay, in cents. */
   cheapestCents: number;
 }
 
 /**
- * Room availability and prices for stays. A night without a room_stock row has all of the type's
- * rooms free; Friday and Saturday nights are charged at the weekend price.
+ * Room availability and prices for stays; Friday and Saturday nights are charged at the weekend
+ * price. Room types without a rate plan cannot be booked and are left out.
  */
 export class RoomOffers {
-  private readonly offers: Database.Statement<
-    { ids: string; from: string; to: string; weekdays: number; weekends: number },
-    RoomTypeOffer & { cheapestCents: number | null }
+  private readonly availability: RoomAvailability;
+  private readonly prices: Database.Statement<
+    { ids: string; weekdays: number; weekends: number },
+    { roomTypeId: number; cheapestCents: number | null }
   >;
 
   constructor(db: Database.Database) {
-    this.offers = db.prepare(`
-      SELECT rt.property_id AS propertyId, rt.id AS roomTypeId,
-        MIN(rt.total_rooms, COALESCE(
-          (SELECT MIN(st.rooms_left) FROM room_stock st
-           WHERE st.room_type_id = rt.id AND st.night >= @from AND st.night < @to),
-          rt.total_rooms)) AS roomsLeft,
+    this.availability = new RoomAvailability(db);
+    this.prices = db.prepare(`
+      SELECT rt.id AS roomTypeId,
         (SELECT MIN(rp.weekday_cents * @weekdays + rp.weekend_cents * @weekends)
          FROM rate_plans rp WHERE rp.room_type_id = rt.id) AS cheapestCents
       FROM json_each(@ids) ids
-      JOIN room_types rt ON rt.property_id = ids.value
-      ORDER BY rt.property_id, rt.position`);
+      JOIN room_types rt ON rt.property_id = ids.value`);
   }
 
-  /** The room types of the properties that have at least one rate plan, in display order. */
-  forProperties(propertyIds: readonly number[], stay: Stay): RoomTypeOffer[] {
-    return this.offers
-      .all({
-        ids: JSON.stringify(propertyIds),
-        from: stay.dateFrom,
-        to: stay.dateTo,
-        weekdays: stay.nights - stay.weekendNights,
-        weekends: stay.weekendNights,
-      })
-      .filter((offer): offer is RoomTypeOffer => offer.cheapestCents !== null);
+  /** The bookable room types of the properties, in no particular order. */
+  forProperties(propertyIds: readonly number[], stay: Stay, now: number): RoomTypeOffer[] {
+    const cheapest = new Map<number, number>();
+    const prices = this.prices.all({
+      ids: JSON.stringify(propertyIds),
+      weekdays: stay.nights - stay.weekendNights,
+      weekends: stay.weekendNights,
+    });
+    for (const { roomTypeId, cheapestCents } of prices) {
+      if (cheapestCents !== null) cheapest.set(roomTypeId, cheapestCents);
+    }
+    const offers: RoomTypeOffer[] = [];
+    for (const room of this.availability.forProperties(propertyIds, stay, now)) {
+      const cheapestCents = cheapest.get(room.roomTypeId);
+      if (cheapestCents !== undefined) offers.push({ ...room, cheapestCents });
+    }
+    return offers;
   }
 }
 

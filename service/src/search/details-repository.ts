@@ -66,10 +66,15 @@ export class DetailsRepository {
   }
 
   /** The record, or undefined for an unknown property or one with nothing to offer. */
-  find(id: number, stay: Stay, mediaUrl: (path: string) => string): PropertyDetails | undefined {
+  find(
+    id: number,
+    stay: Stay,
+    now: number,
+    mediaUrl: (path: string) => string,
+  ): PropertyDetails | undefined {
     const row = this.property.get(id);
     if (!row) return undefined;
-    const price = startingPrice(this.roomOffers.forProperties([id], stay), stay.rooms);
+    const price = startingPrice(this.roomOffers.forProperties([id], stay, now), stay.rooms);
     if (!price) return undefined;
 
     const images = this.images.all(id).map((path) => ({ name: mediaUrl(path) }));

@@ -100,12 +100,12 @@ export class PropertySummaryRepository {
       GROUP BY pf.property_id`);
   }
 
-  /** Summaries of the properties that have rooms to offer, in id order. */
-  load(ids: readonly number[], stay: Stay): PropertySummary[] {
+  /** Summaries of the properties that have rooms to offer, in id order; `now` decides live holds. */
+  load(ids: readonly number[], stay: Stay, now: number): PropertySummary[] {
     if (ids.length === 0) return [];
     const json = JSON.stringify(ids);
     const offers = new Map<number, RoomTypeOffer[]>();
-    for (const offer of this.roomOffers.forProperties(ids, stay)) {
+    for (const offer of this.roomOffers.forProperties(ids, stay, now)) {
       const list = offers.get(offer.propertyId);
       if (list) list.push(offer);
       else offers.set(offer.propertyId, [offer]);

@@ -143,10 +143,10 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const optionNames = optionNamesOf(db);
 
   /** The destination's bookable properties for the stay, or a Refusal. */
-  function propertiesOf({ kind, text, stay }: Search): PropertySummary[] {
+  function propertiesOf({ kind, text, stay }: Search, now: number): PropertySummary[] {
     const ids = destinations.propertyIds(kind, text);
     if (ids.length === 0) throw new Refusal(unknownDestinationMsg(text));
-    const properties = summaries.load(ids, stay);
+    const properties = summaries.load(ids, stay, now);
     if (properties.length === 0) throw new Refusal(NO_PROPERTIES_MSG);
     return properties;
   }
@@ -163,10 +163,11 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   });
 
   endpoint('listing', ListingBody, (body, request) => {
-    const search = parseSearch(app.now(), body);
+    const now = app.now();
+    const search = parseSearch(now, body);
     const order = parseOrder(body.sort_by, body.sort_type);
     const selection = parseSelection(body);
-    const matching = propertiesOf(search).filter((p) => matchesSelection(p, selection));
+    const matching = propertiesOf(search, now).filter((p) => matchesSelection(p, selection));
     if (matching.length === 0) {
       throw new Refusal(hasAnyFilter(selection) ? NO_FILTER_MATCH_MSG : NO_PROPERTIES_MSG);
     }
@@ -177,15 +178,21 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     );
   });
 
-  endpoint('get_filters', GetFiltersBody, (body) =>
-    filterOptions(propertiesOf(parseSearch(app.now(), body)), parseSelection(body), optionNames()),
-  );
+  endpoint('get_filters', GetFiltersBody, (body) => {
+    const now = app.now();
+    return filterOptions(
+      propertiesOf(parseSearch(now, body), now),
+      parseSelection(body),
+      optionNames(),
+    );
+  });
 
   endpoint('details', DetailsBody, (body, request) => {
-    const stay = parseStay(body, app.now());
+    const now = app.now();
+    const stay = parseStay(body, now);
     const id = toId(body.property_id);
     if (id === null) throw new Refusal(PROPERTY_REQUIRED_MSG);
-    const record = details.find(id, stay, (path) => publicMediaUrl(request, path));
+    const record = details.find(id, stay, now, (path) => publicMediaUrl(request, path));
     if (!record) throw new Refusal(UNKNOWN_PROPERTY_MSG);
     return record;
   });
