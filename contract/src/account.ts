@@ -10,7 +10,8 @@ export interface UserLoginContent {
   user_token: string;
   name: string;
   email: string;
-  profile_picture: string;
+  /** Empty or absent when the user has no photo. */
+  profile_picture?: string | null;
 }
 
 export interface AccountEndpoints {

@@ -17,6 +17,7 @@ import type { SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { listOf } from '../../app/reply-list';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { CLOCK } from '../../platform/clock';
@@ -126,6 +127,12 @@ export class HomePage implements ParamsReader, OnInit {
   }
 
   /** The search bar reports once the user has paused typing. */
+  /** Every keystroke: SEARCH takes whatever text stands in the bar, even before the pause. */
+  protected keyword_changed(event: Event): void {
+    const input = event.target;
+    if (input instanceof HTMLInputElement) this.keyword = input.value;
+  }
+
   protected keyword_typed(event: CustomEvent<{ value?: string | null }>): void {
     this.keyword = event.detail.value ?? '';
     this.keyword_search();
@@ -138,7 +145,7 @@ export class HomePage implements ParamsReader, OnInit {
     this.dataService.postData('search_ajax', this.formData).subscribe((reply) => {
       if (reply.status === 'success') {
         this.show_keyword_search = true;
-        this.search_items = reply.content ?? [];
+        this.search_items = listOf(reply.content);
         this.search_type = reply.serch_type ?? '';
         this.keyword_error = false;
       } else {

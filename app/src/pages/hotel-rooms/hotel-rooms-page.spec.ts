@@ -150,7 +150,6 @@ describe('HotelRoomsPage', () => {
       choose(page, 0, 0, 2);
       kit.session.recordBooking(6, 'second');
 
-      page.ionViewWillLeave();
       page.ionViewDidEnter();
       expect(page.bDataLoaded).toBe(false);
       kit.http.last('room_details').succeed([room()]);
@@ -409,7 +408,6 @@ describe('HotelRoomsPage', () => {
       ]);
       expect(kit.nav.modals).toHaveLength(0);
 
-      page.ionViewWillLeave();
       await enter(kit, page, [room()]);
       expect(quantities(page)).toEqual([[0]]);
     });
@@ -517,20 +515,13 @@ describe('HotelRoomsPage', () => {
       expect(kit.clock.pendingTimers()).toBe(2);
     });
 
-    it('stops when the screen is left, and a reply after it is gone starts none', async () => {
+    it('goes on while the screen is covered and ends at its deadline', async () => {
       await start();
-      const page = await loaded(kit, [room({ bid_type: 'ab', bid_on: deadlineIn(kit, 600) })]);
+      const page = await loaded(kit, [room({ bid_type: 'ab', bid_on: deadlineIn(kit, 3) })]);
       kit.clock.advance(1000);
-      page.ionViewWillLeave();
-      expect(kit.clock.pendingTimers()).toBe(0);
-      expect(page.time_left).toEqual([]);
-
-      page.ionViewDidEnter();
-      page.ngOnDestroy();
-      kit.http
-        .last('room_details')
-        .succeed([room({ bid_type: 'ab', bid_on: deadlineIn(kit, 600) })]);
-      await kit.settle();
+      expect(page.time_left[0]).toBe('00:00:02');
+      kit.clock.advance(3000);
+      expect(page.time_left[0]).toBe('');
       expect(kit.clock.pendingTimers()).toBe(0);
     });
 

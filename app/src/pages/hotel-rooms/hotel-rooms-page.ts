@@ -1,4 +1,4 @@
-import { Component, Input, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, Input, inject, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonBadge,
@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
   type ViewDidEnter,
-  type ViewWillLeave,
 } from '@ionic/angular';
 import type {
   BookRoomContent,
@@ -36,7 +35,7 @@ import {
   SessionsDataProvider,
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
-import { CLOCK, type TimerHandle } from '../../platform/clock';
+import { CLOCK } from '../../platform/clock';
 import { countdownText } from './countdown-text';
 import { countOf, isAvailable, negotiationRow, stockLine } from './room-rows';
 
@@ -81,9 +80,7 @@ const held = <T>(value: T | undefined): T | null => value ?? null;
     LoadingBuilding,
   ],
 })
-export class HotelRoomsPage
-  implements ParamsReader, OnInit, ViewDidEnter, ViewWillLeave, OnDestroy
-{
+export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
   private readonly dataService = inject(DataServiceProvider);
   private readonly session = inject(SessionsDataProvider);
   private readonly common = inject(CommonFuncProvider);
@@ -104,9 +101,6 @@ export class HotelRoomsPage
   bid_time: number[] = [];
   time_left: string[] = [];
 
-  private readonly ticking = new Set<TimerHandle>();
-  private discarded = false;
-
   protected readonly building = BUILDING;
   protected readonly isAvailable = isAvailable;
   protected readonly stockLine = stockLine;
@@ -118,15 +112,6 @@ export class HotelRoomsPage
 
   ionViewDidEnter(): void {
     this.load_room_details();
-  }
-
-  ionViewWillLeave(): void {
-    this.stop_countdowns();
-  }
-
-  ngOnDestroy(): void {
-    this.discarded = true;
-    this.stop_countdowns();
   }
 
   private read_params(): void {
@@ -280,13 +265,11 @@ export class HotelRoomsPage
   }
 
   /**
-   * One tick a second until the deadline has passed. Each tick reads the position's deadline
-   * afresh, since a reload may have replaced it.
+   * One tick a second until the deadline has passed, whether or not the screen is still shown.
+   * Each tick reads the position's deadline afresh, since a reload may have replaced it.
    */
   get_timer(deadline: number, i: number): void {
-    if (this.discarded) return;
-    const handle = this.clock.setTimeout(() => {
-      this.ticking.delete(handle);
+    this.clock.setTimeout(() => {
       const msLeft = deadline * 1000 - this.clock.now();
       if (msLeft < 0) {
         this.time_left[i] = '';
@@ -295,17 +278,6 @@ export class HotelRoomsPage
       this.time_left[i] = countdownText(msLeft);
       this.get_timer(this.bid_time[i], i);
     }, TICK_MS);
-    this.ticking.add(handle);
-  }
-
-  /**
-   * No countdown outlives the screen being shown; entering again reloads and starts them anew.
-   * Their texts go too, so that a stopped countdown never shows a frozen time.
-   */
-  private stop_countdowns(): void {
-    for (const handle of this.ticking) this.clock.clearTimeout(handle);
-    this.ticking.clear();
-    this.time_left = [];
   }
 
   private room_record(room: RoomDetailsRoom): BookRoomRoom {

@@ -100,11 +100,6 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
     this.load_data();
   }
 
-  /** Back from sign-in: the checkout is asked again so that the new user's details fill in. */
-  ionViewDidEnter(): void {
-    this.reload_after_sign_in();
-  }
-
   private take_session(): void {
     const formData = {} as BookNowRequest;
     formData.booking_id = this.session.gn_booking_id;
@@ -136,13 +131,6 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
         phone: textOf(booking.phone),
       });
     });
-  }
-
-  /** Only a sign-in changes the session's user while this screen is open. */
-  reload_after_sign_in(): void {
-    if (hasUser(this.login_user_id) || !hasUser(this.session.gn_user_id)) return;
-    this.take_session();
-    this.load_data();
   }
 
   /** Sign-in pops back here when it is told it came from booking. */
