@@ -44,7 +44,7 @@ describe('user_login', () => {
       email: maya.email,
       password: maya.password,
     });
-    const picture = new URL(envelope.content.profile_picture);
+    const picture = new URL(envelope.content.profile_picture ?? '');
     expect(picture.origin).toBe('http://localhost');
     expect(picture.pathname).toBe(maya.profilePicture);
 
