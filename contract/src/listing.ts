@@ -1,8 +1,5 @@
 import type { Endpoint } from './envelope';
 
-/** A count handed on from the search form, or the empty text when the opener gave none. */
-export type ListingQuantity = number | '';
-
 export type ListingSortKey = 'top_reviewed' | 'price' | 'star_rating';
 export type ListingSortType = 'ASC' | 'DESC';
 
@@ -15,9 +12,10 @@ export interface ListingRequest {
   search_by: string;
   date_from: string;
   date_to: string;
-  rooms_qty: ListingQuantity;
-  adult_qty: ListingQuantity;
-  children_qty: number;
+  /** The search form's counts, handed on unconverted: numbers or their decimal text. */
+  rooms_qty: number | string;
+  adult_qty: number | string;
+  children_qty: number | string;
   price_filter: string;
   star_filter: string;
   meal_filter: string;
@@ -35,10 +33,10 @@ export interface ListingProperty {
   /** Picture address. */
   image: string;
   title: string;
-  /** 1: sold out. */
-  sold_status: number;
-  /** 1 to 7 shows that many stars; any other value none. */
-  star_rating: number;
+  /** 1 (or its decimal text): sold out. */
+  sold_status: number | string;
+  /** 1 to 7 (or its decimal text) shows that many stars; any other value none. */
+  star_rating: number | string;
   address: string;
   city: string;
   state: string;
@@ -60,9 +58,10 @@ export interface GetFiltersRequest {
   search_by: string;
   date_from: string;
   date_to: string;
-  rooms_qty: ListingQuantity;
-  adult_qty: ListingQuantity;
-  children_qty: number;
+  /** The search form's counts, handed on unconverted: numbers or their decimal text. */
+  rooms_qty: number | string;
+  adult_qty: number | string;
+  children_qty: number | string;
   star_filter: string;
   meal_filter: string;
   proptype_filter: string;

@@ -225,7 +225,7 @@ describe('the property list', () => {
         .get(id) as number | null;
     const keys: Record<string, (p: ListingProperty) => number> = {
       price: (p) => dollars(p.price),
-      star_rating: (p) => p.star_rating,
+      star_rating: (p) => Number(p.star_rating),
       top_reviewed: (p) => rating(p.property_id) ?? 0,
     };
 

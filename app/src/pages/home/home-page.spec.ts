@@ -51,6 +51,13 @@ describe('HomePage', () => {
       expect(kit.loader.made).toHaveLength(0);
     });
 
+    it('counts characters as typed: two emoji send nothing, a third sends', () => {
+      report(page, '😀😀');
+      expect(kit.http.to('search_ajax')).toHaveLength(0);
+      report(page, '😀😀😀');
+      expect(kit.http.only('search_ajax').json()).toEqual({ term: '😀😀😀' });
+    });
+
     it('takes each report of the search bar as the keyword and searches for it', () => {
       page['keyword_typed'](new CustomEvent('ionInput', { detail: { value: 'Rome' } }));
       expect(page.keyword).toBe('Rome');

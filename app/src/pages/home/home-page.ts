@@ -16,6 +16,7 @@ import {
 import type { SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { characterCount } from '../../app/character-length';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import { listOf } from '../../app/reply-list';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
@@ -139,7 +140,7 @@ export class HomePage implements ParamsReader, OnInit {
   }
 
   keyword_search(): void {
-    if (this.keyword.length < LEAST_TERM_LENGTH) return;
+    if (characterCount(this.keyword) < LEAST_TERM_LENGTH) return;
     this.formData.term = this.keyword;
     // Replies are not ordered: whichever arrives last sets the suggestions.
     this.dataService.postData('search_ajax', this.formData).subscribe((reply) => {

@@ -1,4 +1,5 @@
 import type { PropertyDetails } from '@tavorin/contract';
+import { numberOf } from '../../app/service-number';
 
 /** Which optional parts of the details screen a property shows. */
 export interface DetailSections {
@@ -20,13 +21,6 @@ export const NO_SECTIONS: DetailSections = {
   children: false,
   reviews: false,
 };
-
-/** Flags and counts come as numbers or as their decimal text; anything else counts as none. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
 
 /** "p" (paid) and "f" (free) both mean the property offers it. */
 function offered(code: unknown): boolean {

@@ -81,6 +81,20 @@ describe('HotelListPage', () => {
       expect(kit.http.only('listing').json().children_qty).toBe(0);
     });
 
+    it('passes counts given as decimal text through unconverted', async () => {
+      const { kit } = await openList({
+        ...CRITERIA,
+        rooms_qty: '2',
+        adult_qty: '3',
+        children_qty: '1',
+      });
+      expect(kit.http.only('listing').body).toBe(
+        '{"search_text":"Austin","search_by":"city","date_from":"2027-03-01",' +
+          '"date_to":"2027-03-04","rooms_qty":"2","adult_qty":"3","children_qty":"1",' +
+          `${NO_FILTERS},"sort_by":"","sort_type":""}`,
+      );
+    });
+
     it('shows the properties in reply order and keeps the nights of the stay', async () => {
       const { kit, page } = await openList();
       await answerListing(kit, [property(9), property(4), property(7)], 5);
@@ -330,6 +344,39 @@ describe('HotelListPage', () => {
     ])('a star_rating of %s shows %s stars', async (star_rating, shown) => {
       await show([property(1, { star_rating })]);
       expect(cards()[0].querySelectorAll('.card-stars ion-icon[name="star"]')).toHaveLength(shown);
+    });
+
+    it.each([
+      ['1', 1],
+      ['5', 5],
+      [' 7 ', 7],
+      ['7.0', 7],
+      ['0', 0],
+      ['8', 0],
+      ['3.5', 0],
+      ['', 0],
+      ['five', 0],
+      ['0x5', 0],
+      ['5e0', 0],
+    ])('a star_rating text of %j shows %s stars', async (star_rating, shown) => {
+      await show([property(1, { star_rating })]);
+      expect(cards()[0].querySelectorAll('.card-stars ion-icon[name="star"]')).toHaveLength(shown);
+    });
+
+    it.each([
+      [1, true],
+      ['1', true],
+      ['1.0', true],
+      [0, false],
+      ['0', false],
+      [2, false],
+      ['', false],
+      ['yes', false],
+      ['0x1', false],
+      ['1e0', false],
+    ])('a sold_status of %j shows "Sold Out": %s', async (sold_status, shown) => {
+      await show([property(1, { sold_status })]);
+      expect(cards()[0].querySelector('.card-heading .sold-out') !== null).toBe(shown);
     });
 
     it('a sold-out property shows "Sold Out" and still opens from its picture or its text', async () => {

@@ -14,7 +14,6 @@ import {
 } from '@ionic/angular';
 import type {
   ListingProperty,
-  ListingQuantity,
   ListingRequest,
   ListingSortKey,
   ListingSortType,
@@ -24,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import { readSearchCriteria, stayParams } from '../../app/search-criteria';
+import { numberOf } from '../../app/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
@@ -56,9 +56,12 @@ const NEXT_SORT_TYPE: Record<ListingSortType | '', ListingSortType> = {
 
 /** The star icons of a rating: 1 to 7 shows that many, any other value none. */
 export function starSlots(rating: unknown): readonly number[] {
-  return Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= MAX_STARS
-    ? STAR_SLOTS[rating as number]
-    : NO_STARS;
+  const stars = numberOf(rating);
+  return Number.isInteger(stars) && stars >= 1 && stars <= MAX_STARS ? STAR_SLOTS[stars] : NO_STARS;
+}
+
+export function isSoldOut(property: ListingProperty): boolean {
+  return numberOf(property.sold_status) === 1;
 }
 
 /** The properties of one search, sorted and filtered by the service. */
@@ -91,6 +94,7 @@ export class HotelListPage implements ParamsReader, OnInit {
 
   protected readonly cardHeight = CARD_HEIGHT_PX;
   protected readonly starSlots = starSlots;
+  protected readonly isSoldOut = isSoldOut;
 
   formData: ListingRequest = {
     search_text: '',
@@ -123,9 +127,9 @@ export class HotelListPage implements ParamsReader, OnInit {
     this.formData.search_by = criteria.search_by;
     this.formData.date_from = criteria.date_from;
     this.formData.date_to = criteria.date_to;
-    this.formData.rooms_qty = criteria.rooms_qty as ListingQuantity;
-    this.formData.adult_qty = criteria.adult_qty as ListingQuantity;
-    this.formData.children_qty = criteria.children_qty as number;
+    this.formData.rooms_qty = criteria.rooms_qty;
+    this.formData.adult_qty = criteria.adult_qty;
+    this.formData.children_qty = criteria.children_qty;
     this.load_listing();
   }
 

@@ -29,6 +29,7 @@ import { remove_comma_price, roundToCents, toCents } from '../../app/money-text'
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import { listOf } from '../../app/reply-list';
 import { readSearchCriteria } from '../../app/search-criteria';
+import { numberOf } from '../../app/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import {
@@ -37,7 +38,7 @@ import {
 } from '../../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../../platform/clock';
 import { countdownText } from './countdown-text';
-import { countOf, isAvailable, negotiationRow, stockLine } from './room-rows';
+import { isAvailable, negotiationRow, stockLine } from './room-rows';
 
 addIcons({ checkmark });
 
@@ -154,7 +155,7 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
   update_frmdata(): void {
     this.myForm = { rooms: [] };
     this.room_list.forEach((room, i) => {
-      const deadline = countOf(room.bid_on);
+      const deadline = numberOf(room.bid_on);
       if (deadline > 0 && room.bid_type === 'ab') {
         this.bid_time[i] = deadline;
         this.get_timer(deadline, i);
@@ -170,7 +171,7 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
     const plan = room.plans[j];
     plan.rp_count += 1;
     const chosen = room.plans.reduce((sum, each) => sum + each.rp_count, 0);
-    const limit = countOf(room.room_left);
+    const limit = numberOf(room.room_left);
     if (chosen > limit) {
       const allowed = limit <= 1 ? ' Room is allowed' : ' Rooms are allowed';
       this.common.toastMessage('Sorry, only ' + room.room_left + allowed);

@@ -1,22 +1,16 @@
 import type { BookRoomPlan, BookRoomRoom } from '@tavorin/contract';
-
-/** A count or flag as the service sends it, a number or its decimal text; anything else is NaN. */
-export function countOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+import { numberOf } from '../../app/service-number';
 
 /** Whether the room can still be chosen: rooms left. */
 export function isAvailable(room: BookRoomRoom): boolean {
-  return countOf(room.room_left) > 0;
+  return numberOf(room.room_left) > 0;
 }
 
 /** The stock line: a warning when only a few rooms are left, a badge when none is. */
 export type StockLine = 'few-left' | 'sold-out' | null;
 
 export function stockLine(room: BookRoomRoom): StockLine {
-  const left = countOf(room.room_left);
+  const left = numberOf(room.room_left);
   if (left === 0) return 'sold-out';
   return left > 0 && left < 6 ? 'few-left' : null;
 }
@@ -28,8 +22,8 @@ export function stockLine(room: BookRoomRoom): StockLine {
 export type NegotiationRow = 'lets-talk' | 'negotiated-twice' | 'last-offer' | null;
 
 export function negotiationRow(room: BookRoomRoom, plan: BookRoomPlan): NegotiationRow {
-  if (!isAvailable(room) || countOf(room.allow_bidding) !== 1) return null;
-  const earlier = countOf(room.prev_bids);
+  if (!isAvailable(room) || numberOf(room.allow_bidding) !== 1) return null;
+  const earlier = numberOf(room.prev_bids);
   const chosen = plan.rp_count > 0;
   if (earlier === 0) return chosen ? 'lets-talk' : null;
   if (earlier >= 2 && chosen) return 'negotiated-twice';

@@ -1,13 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-  type AbstractControl,
-  type ValidationErrors,
-  type ValidatorFn,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -24,6 +16,7 @@ import {
 import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons';
 import { lockClosed, mail } from 'ionicons/icons';
+import { minCharacters } from '../../app/character-length';
 import { DisplayedUser } from '../../app/displayed-user';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import type { PageName } from '../../app/page-registry';
@@ -43,19 +36,6 @@ const LEAST_PASSWORD_LENGTH = 6;
 
 /** Room selection sends its guests here to sign in before bidding, and gets them back. */
 const FROM_ROOM_SELECTION = 'hotel-room';
-
-/**
- * Like the platform's minimum length, but counting characters as typed rather than UTF-16
- * units, so that a password of three emoji is not taken for six characters.
- */
-function minCharacters(requiredLength: number): ValidatorFn {
-  return (control: AbstractControl<string>): ValidationErrors | null => {
-    const value = control.value;
-    if (!value) return null;
-    const actualLength = [...value].length;
-    return actualLength < requiredLength ? { minlength: { requiredLength, actualLength } } : null;
-  };
-}
 
 type LoginControl = 'email' | 'password';
 

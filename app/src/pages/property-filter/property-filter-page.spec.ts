@@ -85,6 +85,20 @@ describe('PropertyFilterPage', () => {
       const { kit } = await openFilters({ ...CRITERIA, children_qty: undefined });
       expect(kit.http.only('get_filters').json().children_qty).toBe(0);
     });
+
+    it('passes counts given as decimal text through unconverted', async () => {
+      const { kit } = await openFilters({
+        ...CRITERIA,
+        rooms_qty: '2',
+        adult_qty: '3',
+        children_qty: '1',
+      });
+      expect(kit.http.only('get_filters').body).toBe(
+        '{"search_text":"Austin","search_by":"city","date_from":"2027-03-01",' +
+          '"date_to":"2027-03-04","rooms_qty":"2","adult_qty":"3","children_qty":"1",' +
+          `${EMPTY_FILTER_FIELDS}}`,
+      );
+    });
   });
 
   describe('loading the options', () => {

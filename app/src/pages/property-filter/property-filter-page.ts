@@ -13,12 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import type {
-  FilterOption,
-  FilterOptions,
-  GetFiltersRequest,
-  ListingQuantity,
-} from '@tavorin/contract';
+import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
@@ -175,9 +170,9 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
     this.formData.search_by = criteria.search_by;
     this.formData.date_from = criteria.date_from;
     this.formData.date_to = criteria.date_to;
-    this.formData.rooms_qty = criteria.rooms_qty as ListingQuantity;
-    this.formData.adult_qty = criteria.adult_qty as ListingQuantity;
-    this.formData.children_qty = criteria.children_qty as number;
+    this.formData.rooms_qty = criteria.rooms_qty;
+    this.formData.adult_qty = criteria.adult_qty;
+    this.formData.children_qty = criteria.children_qty;
     this.old_filter_val = FILTER_KINDS.map((kind) => textParam(params[kind.param]));
     this.filter_val = this.old_filter_val.map((value) => value || SEPARATOR);
     this.load_filters();

@@ -188,6 +188,7 @@ describe('ReviewBookingPage', () => {
       ['first_name', '', 'First name is Required'],
       ['first_name', 'Al', 'First Name must be 3 characters !'],
       ['first_name', 'Ali', ''],
+      ['first_name', 'A😀', 'First Name must be 3 characters !'],
       ['last_name', '', 'last ame is required!'],
       ['last_name', 'Li', 'Last Name must be 3 characters !'],
       ['last_name', 'Lim', ''],
@@ -202,13 +203,16 @@ describe('ReviewBookingPage', () => {
       ['card_number', '41112222333344445555', 'Must be between 16 to 19 characters!'],
       ['card_number', '4111222233334444', ''],
       ['card_number', 'abcd-efgh-ijkl-mnop', ''],
+      ['card_number', '411122223333444455😀', ''],
       ['name_on_card', '', 'Name on card is required!'],
       ['name_on_card', 'AS', 'Name on card must be 3 characters!'],
       ['name_on_card', 'A S', ''],
+      ['name_on_card', '😀😀', 'Name on card must be 3 characters!'],
       ['expiry_month', '', 'Month is required!'],
       ['expiry_month', '9', 'only 2 characters allowed!'],
       ['expiry_month', '091', 'only 2 characters allowed!'],
       ['expiry_month', '13', ''],
+      ['expiry_month', '0😀', ''],
       ['expiry_year', '', 'Year is required!'],
       ['expiry_year', '203', 'only 4 characters allowed!'],
       ['expiry_year', '20311', 'only 4 characters allowed!'],
@@ -218,6 +222,8 @@ describe('ReviewBookingPage', () => {
       ['cv_number', '98765', 'only 2 to 4 charactes allowed!'],
       ['cv_number', '98', ''],
       ['cv_number', '9876', ''],
+      ['cv_number', '😀😀😀😀', ''],
+      ['cv_number', '😀😀😀😀😀', 'only 2 to 4 charactes allowed!'],
     ])('%s of %j, once left, shows %j', async (name, value, line) => {
       const kit = await createTestKit({ stored: GUEST_HOLD });
       const page = await loaded(kit);

@@ -5,6 +5,7 @@ import {
   type AbstractControl,
   type ValidatorFn,
 } from '@angular/forms';
+import { maxCharacters, minCharacters } from '../../app/character-length';
 
 const text = (validators: ValidatorFn[] = []) =>
   new FormControl('', { nonNullable: true, validators });
@@ -16,15 +17,15 @@ const text = (validators: ValidatorFn[] = []) =>
  */
 export function buildReviewForm() {
   return new FormGroup({
-    first_name: text([Validators.required, Validators.minLength(3)]),
-    last_name: text([Validators.required, Validators.minLength(3)]),
+    first_name: text([Validators.required, minCharacters(3)]),
+    last_name: text([Validators.required, minCharacters(3)]),
     email: text([Validators.required, Validators.email]),
-    phone: text([Validators.required, Validators.minLength(10)]),
-    card_number: text([Validators.required, Validators.minLength(16), Validators.maxLength(19)]),
-    name_on_card: text([Validators.required, Validators.minLength(3)]),
-    expiry_month: text([Validators.required, Validators.minLength(2), Validators.maxLength(2)]),
-    expiry_year: text([Validators.required, Validators.minLength(4), Validators.maxLength(4)]),
-    cv_number: text([Validators.required, Validators.minLength(2), Validators.maxLength(4)]),
+    phone: text([Validators.required, minCharacters(10)]),
+    card_number: text([Validators.required, minCharacters(16), maxCharacters(19)]),
+    name_on_card: text([Validators.required, minCharacters(3)]),
+    expiry_month: text([Validators.required, minCharacters(2), maxCharacters(2)]),
+    expiry_year: text([Validators.required, minCharacters(4), maxCharacters(4)]),
+    cv_number: text([Validators.required, minCharacters(2), maxCharacters(4)]),
     guest_name: text(),
     guest_email: text(),
     additional_guest: text(),
