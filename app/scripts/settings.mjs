@@ -70,13 +70,15 @@ export function contentSecurityPolicy(settings) {
   const connect = ["'self'"];
   if (settings.baseURI) connect.push(new URL(settings.baseURI).origin);
   const map = new URL(settings.mapUrl).origin;
+  // Google's map page answers maps.google.com from www.google.com, and the frame follows it there.
+  const frames = map === 'https://maps.google.com' ? `${map} https://www.google.com` : map;
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${connect.slice(1).join(' ')}`.trim(),
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${map}`,
+    `frame-src ${frames}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

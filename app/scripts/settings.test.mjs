@@ -63,7 +63,11 @@ describe('build settings', () => {
       baseURI: 'https://api.tavorin.com/~tavorin/api/v1/',
       mapUrl: 'https://maps.google.com/maps',
     });
-    assert.match(csp, /frame-src https:\/\/maps\.google\.com;/);
+    assert.match(csp, /frame-src https:\/\/maps\.google\.com https:\/\/www\.google\.com;/);
+    assert.match(
+      contentSecurityPolicy({ baseURI: '', mapUrl: 'https://maps.example.com/embed' }),
+      /frame-src https:\/\/maps\.example\.com;/,
+    );
     assert.match(csp, /connect-src 'self' https:\/\/api\.tavorin\.com;/);
     assert.match(csp, /script-src 'self';/);
   });
