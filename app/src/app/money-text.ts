@@ -1,9 +1,9 @@
+import { numberOf } from './service-number';
+
 /**
  * Amounts come from the service as decimal text that may carry "," as the thousands separator
  * ("1,234.50"). They are shown as sent; only amounts the app computes are shown as plain numbers.
  */
-
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** The money text with every "," taken out and nothing else changed. */
 export function withoutCommas(text: string | number | null | undefined): string {
@@ -15,8 +15,8 @@ export function withoutCommas(text: string | number | null | undefined): string 
  * counts as 0, so one bad price cannot turn a whole total into NaN.
  */
 export function remove_comma_price(text: string | number | null | undefined): number {
-  const plain = withoutCommas(text);
-  return DECIMAL.test(plain) ? Number(plain) : 0;
+  const amount = numberOf(withoutCommas(text));
+  return Number.isNaN(amount) ? 0 : amount;
 }
 
 /** An amount in whole cents, halves going up. */
