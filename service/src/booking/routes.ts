@@ -29,8 +29,9 @@ import { BookRoomBody, parseHoldRequest, PROPERTY_REQUIRED_MSG } from './hold-re
 import { orderInformation } from './order-information';
 import { checkPaymentCard } from './payment-card';
 import { PropertyRoomsRepository } from './property-rooms-repository';
+import { HoldHolderRepository } from './hold-holders';
 import { HOLD_MINUTES, RoomHolds, UNKNOWN_PROPERTY_MSG } from './room-holds';
-import { roomList } from './room-list';
+import { NO_NEGOTIATION, roomList } from './room-list';
 
 export const HELD_MSG = `Your rooms are held for ${HOLD_MINUTES} minutes`;
 export const CONFIRMED_MSG = 'Your booking is confirmed';
@@ -124,7 +125,8 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const bookings = new BookingRepository(db);
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);
-  const holds = new RoomHolds(db, rooms, availability, bookings);
+  const holders = new HoldHolderRepository(db);
+  const holds = new RoomHolds(db, rooms, availability, bookings, holders);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
 
   /**
@@ -147,19 +149,26 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('room_details', RoomDetailsBody, (body, request) => {
     const now = app.now();
-    namedUser(db, body.user_id, body.user_token);
+    const user = namedUser(db, body.user_id, body.user_token);
     const stay = parseStay(body, now);
     const propertyId = toId(body.property_id);
     if (!propertyId) throw new Refusal(PROPERTY_REQUIRED_MSG);
     if (!rooms.property(propertyId)) throw new Refusal(UNKNOWN_PROPERTY_MSG);
-    return roomList(rooms, availability, propertyId, stay, now, (path) =>
-      publicMediaUrl(request, path),
+    return roomList(
+      rooms,
+      availability,
+      propertyId,
+      stay,
+      now,
+      (path) => publicMediaUrl(request, path),
+      () => NO_NEGOTIATION,
+      { address: request.ip, userId: user?.id ?? 0 },
     );
   });
 
-  endpoint('book_room', BookRoomBody, (body) => {
+  endpoint('book_room', BookRoomBody, (body, request) => {
     const now = app.now();
-    const held = holds.hold(parseHoldRequest(body, now), now);
+    const held = holds.hold(parseHoldRequest(body, now), now, request.ip);
     const content = { booking_id: held.bookingId, booking_token: held.token };
     return held.warning
       ? new Answer(content, { status: 'warning', msg: held.warning })
@@ -171,6 +180,8 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const user = namedUser(db, body.user_id, body.user_token);
     const booking = findBooking(bookings, body.booking_id, body.booking_token);
     assertStillHeld(booking, now);
+    // From here on the hold is this user's own wherever they ask from.
+    if (user) holders.claim(booking.id, user.id);
     const property = rooms.property(booking.property_id)!;
     return checkoutSummary(booking, bookings.lines(booking.id), property, user);
   });

@@ -3,6 +3,21 @@ import type { Stay } from './stay-criteria';
 
 export type StayNights = Pick<Stay, 'dateFrom' | 'dateTo'>;
 
+/**
+ * Who asks, so that the asker's own live holds count as free: the next hold the asker makes
+ * replaces them. A hold is the asker's own when the signed-in user has claimed it at checkout,
+ * or when it came from the asker's client address and no other user has claimed it; an asker
+ * whose identity the request does not carry (`userId` null) owns every hold from its address.
+ */
+export interface HoldAsker {
+  address: string | null;
+  /** 0: a guest; null: not known. */
+  userId: number | null;
+}
+
+/** Counts every live hold. */
+export const ANYONE: HoldAsker = { address: null, userId: 0 };
+
 /** Rooms of one room type free on every night of a stay. */
 export interface RoomTypeAvailability {
   propertyId: number;
@@ -18,7 +33,15 @@ export interface RoomTypeAvailability {
  */
 export class RoomAvailability {
   private readonly left: Database.Statement<
-    { ids: string; from: string; to: string; now: number; exclude: number },
+    {
+      ids: string;
+      from: string;
+      to: string;
+      now: number;
+      exclude: number;
+      address: string;
+      user: number;
+    },
     RoomTypeAvailability
   >;
 
@@ -42,6 +65,11 @@ export class RoomAvailability {
         CROSS JOIN nights n ON n.night >= b.date_from AND n.night < b.date_to
         WHERE b.status = 'held' AND b.hold_expires_at > @now AND b.id <> @exclude
           AND b.date_from < @to AND b.date_to > @from
+          AND NOT (
+            (@user > 0 AND IFNULL(b.holder_user_id, 0) = @user)
+            OR (@address <> '' AND IFNULL(b.holder_address, '') = @address
+              AND (b.holder_user_id IS NULL OR @user < 0))
+          )
         GROUP BY br.room_type_id, n.night
       )
       SELECT rt.property_id AS propertyId, rt.id AS roomTypeId,
@@ -70,6 +98,7 @@ export class RoomAvailability {
     stay: StayNights,
     now: number,
     excludeBookingId = 0,
+    asker: HoldAsker = ANYONE,
   ): RoomTypeAvailability[] {
     return this.left.all({
       ids: JSON.stringify(propertyIds),
@@ -77,6 +106,8 @@ export class RoomAvailability {
       to: stay.dateTo,
       now,
       exclude: excludeBookingId,
+      address: asker.address ?? '',
+      user: asker.userId ?? -1,
     });
   }
 
@@ -86,8 +117,9 @@ export class RoomAvailability {
     stay: StayNights,
     now: number,
     excludeBookingId = 0,
+    asker: HoldAsker = ANYONE,
   ): Map<number, number> {
-    const rows = this.forProperties([propertyId], stay, now, excludeBookingId);
+    const rows = this.forProperties([propertyId], stay, now, excludeBookingId, asker);
     return new Map(rows.map((row) => [row.roomTypeId, row.roomsLeft]));
   }
 }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { RoomAvailability } from './room-availability';
+import { ANYONE, RoomAvailability, type HoldAsker } from './room-availability';
 import type { Stay } from './stay-criteria';
 
 /** One room type of a property for one stay. */
@@ -34,7 +34,12 @@ export class RoomOffers {
   }
 
   /** The bookable room types of the properties, in no particular order. */
-  forProperties(propertyIds: readonly number[], stay: Stay, now: number): RoomTypeOffer[] {
+  forProperties(
+    propertyIds: readonly number[],
+    stay: Stay,
+    now: number,
+    asker: HoldAsker = ANYONE,
+  ): RoomTypeOffer[] {
     const cheapest = new Map<number, number>();
     const prices = this.prices.all({
       ids: JSON.stringify(propertyIds),
@@ -45,7 +50,7 @@ export class RoomOffers {
       if (cheapestCents !== null) cheapest.set(roomTypeId, cheapestCents);
     }
     const offers: RoomTypeOffer[] = [];
-    for (const room of this.availability.forProperties(propertyIds, stay, now)) {
+    for (const room of this.availability.forProperties(propertyIds, stay, now, 0, asker)) {
       const cheapestCents = cheapest.get(room.roomTypeId);
       if (cheapestCents !== undefined) offers.push({ ...room, cheapestCents });
     }

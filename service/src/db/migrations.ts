@@ -268,6 +268,17 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX booking_rooms_room_type ON booking_rooms (room_type_id);
       `),
   },
+  {
+    version: 4,
+    name: 'hold holders',
+    up: (db) =>
+      db.exec(`
+        -- Who made a hold, so that it does not count against its own holder: the client address
+        -- it came from, and the signed-in user once checkout has shown who that is.
+        ALTER TABLE bookings ADD COLUMN holder_address TEXT;
+        ALTER TABLE bookings ADD COLUMN holder_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

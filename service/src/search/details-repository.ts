@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { longDayText } from '../catalogue/calendar-day';
 import { priceText } from '../catalogue/money-text';
 import { RoomOffers, startingPrice } from '../catalogue/room-offers';
+import type { HoldAsker } from '../catalogue/room-availability';
 import type { Stay } from '../catalogue/stay-criteria';
 import { distanceText, starMarkup } from './property-texts';
 
@@ -70,11 +71,12 @@ export class DetailsRepository {
     id: number,
     stay: Stay,
     now: number,
+    asker: HoldAsker,
     mediaUrl: (path: string) => string,
   ): PropertyDetails | undefined {
     const row = this.property.get(id);
     if (!row) return undefined;
-    const price = startingPrice(this.roomOffers.forProperties([id], stay, now), stay.rooms);
+    const price = startingPrice(this.roomOffers.forProperties([id], stay, now, asker), stay.rooms);
     if (!price) return undefined;
 
     const images = this.images.all(id).map((path) => ({ name: mediaUrl(path) }));

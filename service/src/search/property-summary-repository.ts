@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { RoomOffers, type RoomTypeOffer, startingPrice } from '../catalogue/room-offers';
+import type { HoldAsker } from '../catalogue/room-availability';
 import type { Stay } from '../catalogue/stay-criteria';
 
 /** What the list, its sorting and its filters need of one property for one stay. */
@@ -100,12 +101,15 @@ export class PropertySummaryRepository {
       GROUP BY pf.property_id`);
   }
 
-  /** Summaries of the properties that have rooms to offer, in id order; `now` decides live holds. */
-  load(ids: readonly number[], stay: Stay, now: number): PropertySummary[] {
+  /**
+   * Summaries of the properties that have rooms to offer, in id order; `now` decides live holds,
+   * and the asker's own holds count as free.
+   */
+  load(ids: readonly number[], stay: Stay, now: number, asker: HoldAsker): PropertySummary[] {
     if (ids.length === 0) return [];
     const json = JSON.stringify(ids);
     const offers = new Map<number, RoomTypeOffer[]>();
-    for (const offer of this.roomOffers.forProperties(ids, stay, now)) {
+    for (const offer of this.roomOffers.forProperties(ids, stay, now, asker)) {
       const list = offers.get(offer.propertyId);
       if (list) list.push(offer);
       else offers.set(offer.propertyId, [offer]);

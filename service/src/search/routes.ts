@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
+import type { HoldAsker } from '../catalogue/room-availability';
 import { parseStay, StayFields, type Stay, type StayInput } from '../catalogue/stay-criteria';
 import { priceText } from '../catalogue/money-text';
 import { publicMediaUrl } from '../media/media-url';
@@ -121,6 +122,11 @@ function listingRecord(property: PropertySummary, request: FastifyRequest): List
   };
 }
 
+/** These bodies carry no user, so every live hold made from the asker's address is its own. */
+function askerOf(request: FastifyRequest): HoldAsker {
+  return { address: request.ip, userId: null };
+}
+
 function optionNamesOf(db: Database.Database): () => OptionNames {
   const types = db.prepare('SELECT slug, name FROM property_types ORDER BY name').raw();
   const meals = db.prepare('SELECT slug, name FROM meal_plans ORDER BY no_meals, id').raw();
@@ -143,10 +149,14 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const optionNames = optionNamesOf(db);
 
   /** The destination's bookable properties for the stay, or a Refusal. */
-  function propertiesOf({ kind, text, stay }: Search, now: number): PropertySummary[] {
+  function propertiesOf(
+    { kind, text, stay }: Search,
+    now: number,
+    request: FastifyRequest,
+  ): PropertySummary[] {
     const ids = destinations.propertyIds(kind, text);
     if (ids.length === 0) throw new Refusal(unknownDestinationMsg(text));
-    const properties = summaries.load(ids, stay, now);
+    const properties = summaries.load(ids, stay, now, askerOf(request));
     if (properties.length === 0) throw new Refusal(NO_PROPERTIES_MSG);
     return properties;
   }
@@ -167,7 +177,9 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const search = parseSearch(now, body);
     const order = parseOrder(body.sort_by, body.sort_type);
     const selection = parseSelection(body);
-    const matching = propertiesOf(search, now).filter((p) => matchesSelection(p, selection));
+    const matching = propertiesOf(search, now, request).filter((p) =>
+      matchesSelection(p, selection),
+    );
     if (matching.length === 0) {
       throw new Refusal(hasAnyFilter(selection) ? NO_FILTER_MATCH_MSG : NO_PROPERTIES_MSG);
     }
@@ -178,10 +190,10 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     );
   });
 
-  endpoint('get_filters', GetFiltersBody, (body) => {
+  endpoint('get_filters', GetFiltersBody, (body, request) => {
     const now = app.now();
     return filterOptions(
-      propertiesOf(parseSearch(now, body), now),
+      propertiesOf(parseSearch(now, body), now, request),
       parseSelection(body),
       optionNames(),
     );
@@ -192,7 +204,9 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const stay = parseStay(body, now);
     const id = toId(body.property_id);
     if (id === null) throw new Refusal(PROPERTY_REQUIRED_MSG);
-    const record = details.find(id, stay, now, (path) => publicMediaUrl(request, path));
+    const record = details.find(id, stay, now, askerOf(request), (path) =>
+      publicMediaUrl(request, path),
+    );
     if (!record) throw new Refusal(UNKNOWN_PROPERTY_MSG);
     return record;
   });
