@@ -279,6 +279,51 @@ export const MIGRATIONS: readonly Migration[] = [
         ALTER TABLE bookings ADD COLUMN holder_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL;
       `),
   },
+  {
+    version: 5,
+    name: 'change counters',
+    up: (db) => {
+      // Count the changes to the catalogue and to stock and bookings, so that what the service
+      // derives from them can be kept between requests and dropped as soon as they change.
+      db.exec(`
+        CREATE TABLE change_counters (
+          name TEXT PRIMARY KEY CHECK (name IN ('catalogue', 'stock')),
+          changes INTEGER NOT NULL
+        ) WITHOUT ROWID;
+        INSERT INTO change_counters (name, changes) VALUES ('catalogue', 0), ('stock', 0);
+      `);
+      const counted: Record<string, string[]> = {
+        catalogue: [
+          'states',
+          'cities',
+          'property_types',
+          'properties',
+          'property_images',
+          'facility_categories',
+          'facilities',
+          'property_facilities',
+          'nearby_places',
+          'reviews',
+          'room_types',
+          'room_type_images',
+          'room_amenities',
+          'room_type_amenities',
+          'meal_plans',
+          'rate_plans',
+        ],
+        stock: ['room_stock', 'bookings', 'booking_rooms'],
+      };
+      for (const [counter, tables] of Object.entries(counted)) {
+        for (const table of tables) {
+          for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+            db.exec(`
+              CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+              BEGIN UPDATE change_counters SET changes = changes + 1 WHERE name = '${counter}'; END;`);
+          }
+        }
+      }
+    },
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
