@@ -1,19 +1,6 @@
 import type Database from 'better-sqlite3';
-import { changeCountersOf, type ChangeCounters } from './catalogue-cache';
+import { changeCountersOf, LiveCache } from './catalogue-cache';
 import type { Stay } from './stay-criteria';
-
-/** Answers kept at most; searches past this start the store again. */
-const MAX_KEPT = 5_000;
-
-/** An answer with what it was counted from, for as long as no live hold runs out. */
-interface Kept {
-  catalogue: number;
-  stock: number;
-  countedAt: number;
-  /** When the first live hold runs out. */
-  until: number;
-  rows: readonly RoomTypeAvailability[];
-}
 
 export type StayNights = Pick<Stay, 'dateFrom' | 'dateTo'>;
 
@@ -58,18 +45,10 @@ export class RoomAvailability {
     },
     RoomTypeAvailability
   >;
-  private readonly firstExpiry: Database.Statement<[number], number | null>;
-  private readonly counters: ChangeCounters;
-  private readonly kept = new Map<string, Kept>();
+  private readonly kept: LiveCache<readonly RoomTypeAvailability[]>;
 
   constructor(db: Database.Database) {
-    this.counters = changeCountersOf(db);
-    this.firstExpiry = db
-      .prepare(
-        `SELECT MIN(hold_expires_at) FROM bookings INDEXED BY bookings_live_holds
-         WHERE status = 'held' AND hold_expires_at > ?`,
-      )
-      .pluck() as unknown as Database.Statement<[number], number | null>;
+    this.kept = new LiveCache(changeCountersOf(db));
     // Set-wise over all the properties of a search, the live holds summed once per room type and
     // night. Only nights with a stock row or a hold can have fewer than all rooms free, so the
     // fewest is the least of: the total, each stock night less its holds, and the total less the
@@ -135,23 +114,7 @@ export class RoomAvailability {
       user: asker.userId ?? -1,
     };
     const key = `${params.ids}|${params.from}|${params.to}|${params.exclude}|${params.user}|${params.address}`;
-    const catalogue = this.counters.catalogue();
-    const stock = this.counters.stock();
-    const kept = this.kept.get(key);
-    if (
-      kept &&
-      kept.catalogue === catalogue &&
-      kept.stock === stock &&
-      kept.countedAt <= now &&
-      now < kept.until
-    ) {
-      return kept.rows;
-    }
-    const rows = this.left.all(params);
-    if (this.kept.size >= MAX_KEPT) this.kept.clear();
-    const until = this.firstExpiry.get(now) ?? Infinity;
-    this.kept.set(key, { catalogue, stock, countedAt: now, until, rows });
-    return rows;
+    return this.kept.get(key, now, () => ({ value: this.left.all(params) }));
   }
 
   /** Rooms left by room type id. */

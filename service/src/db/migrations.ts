@@ -287,10 +287,11 @@ export const MIGRATIONS: readonly Migration[] = [
       // derives from them can be kept between requests and dropped as soon as they change.
       db.exec(`
         CREATE TABLE change_counters (
-          name TEXT PRIMARY KEY CHECK (name IN ('catalogue', 'stock')),
-          changes INTEGER NOT NULL
-        ) WITHOUT ROWID;
-        INSERT INTO change_counters (name, changes) VALUES ('catalogue', 0), ('stock', 0);
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          catalogue INTEGER NOT NULL,
+          stock INTEGER NOT NULL
+        );
+        INSERT INTO change_counters (id, catalogue, stock) VALUES (1, 0, 0);
       `);
       const counted: Record<string, string[]> = {
         catalogue: [
@@ -318,7 +319,7 @@ export const MIGRATIONS: readonly Migration[] = [
           for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
             db.exec(`
               CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
-              BEGIN UPDATE change_counters SET changes = changes + 1 WHERE name = '${counter}'; END;`);
+              BEGIN UPDATE change_counters SET ${counter} = ${counter} + 1; END;`);
           }
         }
       }
