@@ -1,0 +1,25 @@
+import { buildApp } from '../src/app';
+import { addDays, earliestCheckIn } from '../src/catalogue/calendar-day';
+import { parseStay } from '../src/catalogue/stay-criteria';
+import { DestinationRepository } from '../src/search/destination-repository';
+import { PropertySummaryRepository } from '../src/search/property-summary-repository';
+import { startingPrice, RoomOffers } from '../src/catalogue/room-offers';
+const app = await buildApp({ dbPath: ':memory:', staticDir: '/nonexistent' });
+let day = addDays(earliestCheckIn(), 100);
+while (new Date(`${day}T00:00:00Z`).getUTCDay() !== 1) day = addDays(day, 1);
+const stay = parseStay({ date_from: day, date_to: addDays(day, 3), rooms_qty: 1, adult_qty: 2, children_qty: 0 } as any, Date.now());
+const d = new DestinationRepository(app.db); const s = new PropertySummaryRepository(app.db);
+const ids = d.propertyIds('city', 'Austin, Texas');
+const asker = { address: 'x', userId: null };
+const c = (s as any).catalogue; const ro: RoomOffers = (s as any).roomOffers;
+function time(label: string, f: () => unknown) { for (let i = 0; i < 2000; i++) f(); const t = performance.now(); for (let i = 0; i < 20000; i++) f(); console.log(label.padEnd(20), ((performance.now() - t) / 20000 * 1000).toFixed(1), 'µs'); }
+time('load', () => s.load(ids, stay, Date.now(), asker));
+time('getMany', () => c.getMany(ids, () => new Map()));
+time('offers', () => ro.forProperties(ids, stay, Date.now(), asker));
+const av = (ro as any).availability;
+time('avail', () => av.forProperties(ids, stay, Date.now(), 0, asker));
+const offers = ro.forProperties(ids, stay, Date.now(), asker);
+time('startingPrice', () => { for (const id of ids) startingPrice(offers.filter(o => o.propertyId === id), 1); });
+const counters = (c as any).counters;
+time('counter', () => counters.catalogue());
+await app.close();

@@ -1,0 +1,25 @@
+import { buildApp } from '../src/app';
+import { addDays, earliestCheckIn } from '../src/catalogue/calendar-day';
+import { parseStay } from '../src/catalogue/stay-criteria';
+import { RoomAvailability } from '../src/catalogue/room-availability';
+import { RoomOffers } from '../src/catalogue/room-offers';
+import { DestinationRepository } from '../src/search/destination-repository';
+import { PropertySummaryRepository } from '../src/search/property-summary-repository';
+const app = await buildApp({ dbPath: ':memory:', staticDir: '/nonexistent' });
+let day = addDays(earliestCheckIn(), 100);
+while (new Date(`${day}T00:00:00Z`).getUTCDay() !== 1) day = addDays(day, 1);
+const stay = parseStay({ date_from: day, date_to: addDays(day, 3), rooms_qty: 1, adult_qty: 2, children_qty: 0 }, Date.now());
+const d = new DestinationRepository(app.db); const s = new PropertySummaryRepository(app.db);
+const av = new RoomAvailability(app.db); const ro = new RoomOffers(app.db);
+const ids = d.propertyIds('city', 'Austin, Texas');
+const now = Date.now();
+const asker = { address: '1.2.3.4', userId: null };
+function time(label: string, f: () => unknown) { for (let i = 0; i < 300; i++) f(); const t = performance.now(); for (let i = 0; i < 3000; i++) f(); console.log(label.padEnd(20), ((performance.now() - t) / 3000 * 1000).toFixed(1), 'µs'); }
+time('propertyIds', () => d.propertyIds('city', 'Austin, Texas'));
+time('availability', () => av.forProperties(ids, stay, now, 0, asker));
+time('offers', () => ro.forProperties(ids, stay, now, asker));
+time('summaries.load', () => s.load(ids, stay, now, asker));
+const json = JSON.stringify(ids);
+for (const k of ['properties','meals','facilities'] as const) time(k, () => (s as any)[k].all(json));
+time('prices', () => (ro as any).prices.all({ ids: json, weekdays: 3, weekends: 0 }));
+await app.close();
