@@ -281,11 +281,13 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 5,
-    name: 'change counters',
+    name: 'change counters and search indexes',
     up: (db) => {
       // Count the changes to the catalogue and to stock and bookings, so that what the service
       // derives from them can be kept between requests and dropped as soon as they change.
       db.exec(`
+        -- A city searched by its name is found without reading every property.
+        CREATE INDEX cities_name ON cities (name);
         CREATE TABLE change_counters (
           id INTEGER PRIMARY KEY CHECK (id = 1),
           catalogue INTEGER NOT NULL,

@@ -71,11 +71,6 @@ export class PropertySummaryRepository {
     this.roomOffers = new RoomOffers(db);
     this.catalogue = new CatalogueCache(changeCountersOf(db));
     this.properties = db.prepare(`
-      WITH ids(id) AS (SELECT value FROM json_each(?)),
-      rated AS (
-        SELECT r.property_id, COUNT(*) AS n, ROUND(AVG(r.rating), 1) AS mean
-        FROM reviews r WHERE r.property_id IN (SELECT id FROM ids) GROUP BY r.property_id
-      )
       SELECT p.id, p.name, p.address, c.name AS city, s.name AS state, p.star_rating AS stars,
         pt.slug AS typeSlug, p.free_cancellation_days AS freeCancellationDays,
         p.internet_code AS internetCode, p.parking_code AS parkingCode,
@@ -84,13 +79,13 @@ export class PropertySummaryRepository {
         (SELECT n.name FROM nearby_places n WHERE n.property_id = p.id
           ORDER BY n.distance_miles, n.id LIMIT 1) AS nearestPlace,
         (SELECT MIN(n.distance_miles) FROM nearby_places n WHERE n.property_id = p.id) AS nearestMiles,
-        rated.n AS reviewCount, rated.mean AS avgRating
-      FROM ids
-      JOIN properties p ON p.id = ids.id
+        (SELECT COUNT(*) FROM reviews r WHERE r.property_id = p.id) AS reviewCount,
+        (SELECT ROUND(AVG(r.rating), 1) FROM reviews r WHERE r.property_id = p.id) AS avgRating
+      FROM json_each(?) ids
+      JOIN properties p ON p.id = ids.value
       JOIN cities c ON c.id = p.city_id
       JOIN states s ON s.id = c.state_id
-      JOIN property_types pt ON pt.id = p.property_type_id
-      LEFT JOIN rated ON rated.property_id = p.id`);
+      JOIN property_types pt ON pt.id = p.property_type_id`);
     // One row per property with its values joined: far fewer rows to hand over than one per value.
     this.meals = db.prepare(`
       SELECT rt.property_id AS propertyId, group_concat(DISTINCT mp.slug) AS slugs
