@@ -11,6 +11,7 @@ import { devPushPlugin } from './push/dev-push-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
 import { sharedPlugin } from './shared-plugin';
 import { appStaticPlugin } from './web/app-static-plugin';
+import { compressionPlugin } from './web/compression-plugin';
 
 export interface BuildAppOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -39,6 +40,8 @@ const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app,
   await app.register(databasePlugin, { dbPath: options.dbPath });
   if (options.seed ?? true) await seedDemoData(app.db, app.now());
 
+  // Before the routes: it applies to the routes registered after it.
+  await app.register(compressionPlugin);
   await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
   await app.register(devPushPlugin, { credentials });
   await app.register(mediaPlugin);
