@@ -7,6 +7,8 @@ declare module 'autocannon' {
       headers?: Record<string, string>;
       body?: string;
       connections?: number;
+      /** Cycled through; each may rewrite its request just before it is sent. */
+      requests?: { setupRequest?: (request: Record<string, unknown>) => Record<string, unknown> }[];
       duration?: number;
     }
     interface Result {
