@@ -179,7 +179,8 @@ export class RoomHolds {
    * a visit goes out with no booking in progress, and after a warning the app sends the same
    * records again, so the warned hold is found by what the request carries: the same client
    * address, property and stay, within the hold's lifetime. Only a warned hold that no user has
-   * claimed is taken so, which a press from the same address and search can only have just made.
+   * claimed is taken so. Behind one shared address another traveller's warned hold for the very
+   * same search could be taken too: a rare case that costs that traveller the hold, never a room.
    */
   private releaseWarned(
     clientAddress: string | null,
