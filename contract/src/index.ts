@@ -8,6 +8,7 @@ import type { VoucherEndpoints } from './voucher';
 import type { RoomsEndpoints } from './rooms';
 
 export type * from './envelope';
+export type * from './stay';
 export type * from './account';
 export type * from './checkout';
 export type * from './voucher';

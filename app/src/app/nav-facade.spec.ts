@@ -2,18 +2,23 @@ import { EnvironmentInjector, runInInjectionContext, type Type } from '@angular/
 import { HomePage } from '../pages/home/home-page';
 import { TestBed } from '@angular/core/testing';
 import { createTestKit } from '../testing/test-kit';
-import { NavFacade, type NavStack, type PageParams } from './nav-facade';
+import { AddInformationPage, type GuestCounts } from '../pages/add-information/add-information-page';
+import { NavFacade, type NavStack } from './nav-facade';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
 
-const pageName = (component: Type<unknown>) => (component === HomePage ? 'HomePage' : 'other');
+const PAGES = new Map<Type<unknown>, string>([
+  [HomePage, 'HomePage'],
+  [AddInformationPage, 'AddInformationPage'],
+]);
+const pageName = (component: Type<unknown>) => PAGES.get(component) ?? 'other';
 
 class RecordingStack implements NavStack {
   readonly calls: [string, string, unknown?][] = [];
-  async push(component: Type<unknown>, params?: PageParams) {
+  async push(component: Type<unknown>, params?: object) {
     this.calls.push(['push', pageName(component), params]);
     return true;
   }
-  async setRoot(component: Type<unknown>, params?: PageParams) {
+  async setRoot(component: Type<unknown>, params?: object) {
     this.calls.push(['root', pageName(component), params]);
     return true;
   }
@@ -62,23 +67,26 @@ describe('NavFacade', () => {
   });
 });
 
+const COUNTS: GuestCounts = { adult_count: 2, room_count: 1, children_count: 0 };
+
 describe('NavFacade modals', () => {
   it.each([
-    ['a result', { adult_count: 2 }, { adult_count: 2 }],
+    ['a result', COUNTS, COUNTS],
     ['no result (tapped outside)', undefined, undefined],
   ])('hands %s back to the opener', async (_label, result, expected) => {
     const kit = await createTestKit();
     const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
-    const opened = nav.openModal('HomePage', { total_rooms: 1 }, { cssClass: 'small' });
+    const params = { total_adults: 2, total_rooms: 1, total_children: 0 };
+    const opened = nav.openModal('AddInformationPage', params, { cssClass: 'small' });
     await kit.settle();
     const modal = kit.modals.made[0];
     expect(modal.options).toMatchObject({
-      componentProps: { navParams: { total_rooms: 1 } },
+      componentProps: { navParams: params },
       cssClass: 'small',
       backdropDismiss: true,
     });
     expect(modal.shown).toBe(true);
-    await nav.closeModal(result);
+    await nav.closeModal('AddInformationPage', result);
     await expect(opened).resolves.toEqual(expected);
   });
 });
