@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
@@ -50,6 +51,7 @@ export type BillKind = 'plain' | 'negotiated' | 'none';
   templateUrl: './review-booking-page.html',
   styleUrl: './review-booking-page.scss',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
