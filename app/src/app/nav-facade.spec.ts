@@ -2,7 +2,10 @@ import { EnvironmentInjector, runInInjectionContext, type Type } from '@angular/
 import { HomePage } from '../pages/home/home-page';
 import { TestBed } from '@angular/core/testing';
 import { createTestKit } from '../testing/test-kit';
-import { AddInformationPage, type GuestCounts } from '../pages/add-information/add-information-page';
+import {
+  AddInformationPage,
+  type GuestCounts,
+} from '../pages/add-information/add-information-page';
 import { NavFacade, type NavStack } from './nav-facade';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
 

@@ -1,13 +1,7 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { DEBUG_LOG } from '../platform/debug-log';
-import type {
-  ModalPage,
-  ModalResult,
-  PageParams,
-  ParamsArg,
-  UncheckedParams,
-} from './page-params';
+import type { ModalPage, ModalResult, PageParams, ParamsArg, UncheckedParams } from './page-params';
 import { PAGE_LOADERS, type PageName } from './page-registry';
 
 /** What ion-nav and the modal controller set on the screen they build. */

@@ -85,8 +85,9 @@ export type ModalPage = keyof ModalResultMap;
 export type ModalResult<P extends ModalPage> = ModalResultMap[P];
 
 /** The parameters argument of an opening: optional only where the page can do without all. */
-export type ParamsArg<P extends PageName> =
-  {} extends PageParamMap[P] ? [params?: PageParamMap[P]] : [params: PageParamMap[P]];
+export type ParamsArg<P extends PageName> = {} extends PageParamMap[P]
+  ? [params?: PageParamMap[P]]
+  : [params: PageParamMap[P]];
 
 /** The pages that can be opened with no parameters, as the side menu opens them. */
 export type PageWithoutParams = {
@@ -103,4 +104,3 @@ export type UncheckedParams = Readonly<Record<string, unknown>>;
 export interface ParamsReader<P extends PageName> {
   navParams: ReceivedParams<P>;
 }
-

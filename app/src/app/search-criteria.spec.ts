@@ -1,4 +1,9 @@
-import { listedStay, propertyStayFields, receivedPropertyStay, stayFields } from './search-criteria';
+import {
+  listedStay,
+  propertyStayFields,
+  receivedPropertyStay,
+  stayFields,
+} from './search-criteria';
 
 const NAMES = ['search_text', 'search_by', 'date_from', 'date_to', 'rooms_qty', 'adult_qty'];
 

@@ -174,6 +174,33 @@ describe('HomePage', () => {
   });
 
   describe('date pickers', () => {
+    it('name the months and weekdays as the cells show them', () => {
+      expect(page.monthName).toEqual([
+        '',
+        'JAN',
+        'FEB',
+        'MAR',
+        'APR',
+        'MAY',
+        'JUN',
+        'JUL',
+        'AUG',
+        'SEP',
+        'OCT',
+        'NOV',
+        'DEC',
+      ]);
+      expect(page.weekDay).toEqual([
+        'Sunday',
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+      ]);
+    });
+
     it('offer the build day to the far end of 3019 before anything is picked', () => {
       void page.openCheckinCalendar();
       expect(kit.datePicker.last().request).toEqual({

@@ -32,14 +32,15 @@ const LAST_PICKABLE_DAY = '3019-12-31';
 const PICKER_TITLE = 'SELECT DATE';
 const LEAST_TERM_LENGTH = 3;
 /** The search bar reports its text this long after the last keystroke. */
-export const SEARCH_PAUSE_MS = 300;
+const SEARCH_PAUSE_MS = 300;
 
 /** Month abbreviations by the picker's month number 1 to 12 (index 0 is empty), and weekday names from Sunday. */
 const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
 const WEEKDAY = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' });
-const MONTH_NAMES = ['', ...Array.from({ length: 12 }, (_, m) =>
-  MONTH.format(Date.UTC(2001, m, 1)).toUpperCase(),
-)];
+const MONTH_NAMES = [
+  '',
+  ...Array.from({ length: 12 }, (_, m) => MONTH.format(Date.UTC(2001, m, 1)).toUpperCase()),
+];
 // 7 January 2001 was a Sunday.
 const WEEKDAY_NAMES = Array.from({ length: 7 }, (_, d) => WEEKDAY.format(Date.UTC(2001, 0, 7 + d)));
 

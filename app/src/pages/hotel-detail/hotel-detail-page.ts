@@ -111,7 +111,6 @@ export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit 
     this.bDataLoaded = true;
   }
 
-
   /** Opens the rooms of this property for the same stay; this screen stays beneath. */
   select_room(): void {
     if (!this.property) return;

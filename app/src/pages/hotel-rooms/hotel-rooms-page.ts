@@ -118,11 +118,7 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
 
   private read_params(): void {
     this.title = String(this.navParams.hotel_name ?? '');
-    this.formData = {
-      user_id: this.session.gn_user_id,
-      user_token: this.session.gs_user_token,
-      ...receivedPropertyStay(this.navParams),
-    };
+    this.formData = { ...this.session.userFields(), ...receivedPropertyStay(this.navParams) };
   }
 
   /** No progress indicator: the loading picture stands in for it until the reply. */
@@ -290,8 +286,7 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
       plans: listOf(room.plans).map((plan) => this.plan_record(plan)),
       property_id: this.formData.property_id,
       ...stayFields(this.formData),
-      booking_id: this.session.gn_booking_id,
-      booking_token: this.session.gs_booking_token,
+      ...this.session.bookingFields(),
     };
   }
 

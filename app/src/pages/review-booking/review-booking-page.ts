@@ -103,12 +103,7 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
   }
 
   private take_session(): void {
-    this.formData = {
-      booking_id: this.session.gn_booking_id,
-      booking_token: this.session.gs_booking_token,
-      user_id: this.session.gn_user_id,
-      user_token: this.session.gs_user_token,
-    };
+    this.formData = { ...this.session.bookingFields(), ...this.session.userFields() };
     this.login_user_id = this.session.gn_user_id;
     this.signed_in = this.session.signedIn;
   }
@@ -155,10 +150,8 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
     if (this.reviewForm.invalid || this.formPostData.terms !== '1') return;
     const held = this.formPostData;
     const body: BookNowSubmitRequest = {
-      booking_id: this.session.gn_booking_id,
-      booking_token: this.session.gs_booking_token,
-      user_id: this.session.gn_user_id,
-      user_token: this.session.gs_user_token,
+      ...this.session.bookingFields(),
+      ...this.session.userFields(),
       title: held.title,
       first_name: values.first_name,
       last_name: values.last_name,
