@@ -3,23 +3,13 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ListingProperty } from '@tavorin/contract';
 import { LoadingBuilding } from '../../app/loading-building/loading-building';
+import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { HotelListPage } from './hotel-list-page';
 
-const CRITERIA = {
-  search_text: 'Austin',
-  search_by: 'city',
-  date_from: '2027-03-01',
-  date_to: '2027-03-04',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-};
-
-const SEARCH_TEXT =
-  '"search_text":"Austin","search_by":"city","date_from":"2027-03-01","date_to":"2027-03-04",' +
-  '"rooms_qty":2,"adult_qty":3,"children_qty":1';
+const CRITERIA = STAY;
+const SEARCH_TEXT = STAY_JSON;
 
 const NO_FILTERS =
   '"price_filter":"","star_filter":"","meal_filter":"","proptype_filter":"",' +
