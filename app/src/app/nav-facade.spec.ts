@@ -93,3 +93,31 @@ describe('NavFacade modals', () => {
     await expect(opened).resolves.toEqual(expected);
   });
 });
+
+/** Never run: `npm run typecheck` fails if any of these openings compiles. */
+export function openingsThatMustNotCompile(nav: NavFacade) {
+  const stay = {
+    search_text: 'Cork',
+    search_by: 'city',
+    date_from: '2027-01-10',
+    date_to: '2027-01-12',
+    rooms_qty: 1,
+    children_qty: 0,
+  };
+  // @ts-expect-error a misspelt parameter
+  void nav.push('HotelListPage', { ...stay, adults_qty: 2 });
+  // @ts-expect-error a missing parameter
+  void nav.push('HotelListPage', stay);
+  // @ts-expect-error a page that needs parameters opened without them
+  void nav.push('BiddingDetailsPage');
+  // @ts-expect-error a value sign-in does not know
+  void nav.push('LoginPage', { page: 'hotel-rooms' });
+  // @ts-expect-error a root with a parameter of another page
+  void nav.setRoot('MybookingPage', { pref: 1 });
+  void nav
+    .openModal('AddInformationPage', { total_adults: 1, total_rooms: 1, total_children: 0 })
+    // @ts-expect-error a field the chooser does not hand back
+    .then((counts) => counts?.room_cnt);
+  // @ts-expect-error a result of another modal
+  void nav.closeModal('PropertyFilterPage', COUNTS);
+}

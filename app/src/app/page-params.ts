@@ -12,12 +12,15 @@ export type PassedId = number | string | null;
 /** A thread is about one booking ("merchant") or a general enquiry ("super-admin"). */
 export type QueryType = 'super-admin' | 'merchant';
 
+/** A page that takes no parameters: passing any fails to compile. */
+type None = Record<string, never>;
+
 /** The one value of sign-in's `page` that means anything: it came from room selection. */
 export type FromRoomSelection = 'hotel-room';
 
 /**
  * Every screen's named entry parameters, by page name: what an opener must pass and what the
- * screen reads. A page that takes none maps to `{}`; an optional one is one the screen can do
+ * screen reads. A page that takes none maps to `None`; an optional one is one the screen can do
  * without. A page of the registry without an entry here fails to compile where it is indexed.
  */
 export interface PageParamMap {
@@ -38,10 +41,10 @@ export interface PageParamMap {
     search_by: string;
   };
   BiddingDetailsPage: { bidding_id: PassedId };
-  BiddingListPage: {};
+  BiddingListPage: None;
   /** A push notification names the booking by its id alone. */
   ContactInfoPage: { booking_id: PassedId; booking_token?: string };
-  ForgotPasswordPage: {};
+  ForgotPasswordPage: None;
   HotelDetailPage: PropertyStay;
   /** Booking management opens the form on a property, with its booking's rooms. */
   HomePage: { keyword?: string; rooms?: StayCount };
@@ -52,17 +55,17 @@ export interface PageParamMap {
   MessageDetailsPage: { booking_id: PassedId; query_type: QueryType; message_id: PassedId };
   MessageNewPage: { booking_id?: PassedId; query_type: QueryType };
   MessagesListPage: { booking_id?: PassedId; query_type?: QueryType };
-  MybookingPage: {};
+  MybookingPage: None;
   PropertyFilterPage: StayCriteria & PropertyFilterValues;
-  RegisterThanksPage: {};
-  ResetPasswordPage: {};
+  RegisterThanksPage: None;
+  ResetPasswordPage: None;
   RatePropertyPage: { booking_id: PassedId };
   /** 1 opens the account screen on its preferences. */
   SettingsPage: { pref?: 1 };
-  ReviewBookingPage: {};
+  ReviewBookingPage: None;
   /** "new" after checkout; a push notification names the booking by its id alone. */
   VoucherPage: { booking_id: PassedId; booking_token?: string; booking_type?: 'new' };
-  SignupPage: {};
+  SignupPage: None;
 }
 
 /** What each modal hands back to its opener when it closes with a result. */
