@@ -78,7 +78,6 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
 
   /** The `book_now` body. */
   formData!: BookNowRequest;
-  login_user_id: SessionId = 0;
   /** Whether a user was signed in when the screen was built; a guest sees the sign-in box. */
   private signed_in = false;
 
@@ -104,7 +103,6 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
 
   private take_session(): void {
     this.formData = { ...this.session.bookingFields(), ...this.session.userFields() };
-    this.login_user_id = this.session.gn_user_id;
     this.signed_in = this.session.signedIn;
   }
 
