@@ -159,6 +159,7 @@ describe('ReviewBookingPage', () => {
     it.each([
       ['an empty store (user id none)', {}, true],
       ['a signed-out user (user id 0)', { user_id: '0', user_token: '' }, true],
+      ['a user id without a token (a guest)', { user_id: '57', user_token: '' }, true],
       ['a signed-in user', { user_id: '57', user_token: 'tok-57' }, false],
     ])('with %s is shown: %s', async (_label, stored, shown) => {
       const kit = await createTestKit({ stored: { ...GUEST_HOLD, ...stored } });
