@@ -90,6 +90,12 @@ describe('room_details', () => {
     expect(await roomDetails(t.app, stay, wrong)).toEqual(refusal(LOGIN_REQUIRED_MSG));
   });
 
+  it('answers an id with an empty token as a guest, as the app counts it', async () => {
+    const session = await signIn(t.app);
+    const guest = { user_id: session.user_id, user_token: '' };
+    expect((await roomDetails(t.app, stay, guest)).status).toBe('success');
+  });
+
   it.each([
     ['no property', { property_id: null }, PROPERTY_REQUIRED_MSG],
     ['an unknown property', { property_id: 99999 }, UNKNOWN_PROPERTY_MSG],

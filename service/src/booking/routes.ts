@@ -1,9 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { BookNowSubmitContent } from '@tavorin/contract';
-import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../account/password-hash';
-import { requireUser } from '../account/require-user';
+import { userOrGuest } from '../account/require-user';
 import { SessionRepository } from '../account/session-repository';
 import { UserRepository, type UserRecord } from '../account/user-repository';
 import type { ApiRoutes } from '../api/endpoint';
@@ -99,12 +98,6 @@ const OrderInformationBody = Type.Object({
   user_token: Type.Optional(Token),
 });
 
-/** The signed-in user a request names, or null for a guest (0 or null with an empty token). */
-function namedUser(db: Database.Database, userId: unknown, userToken: unknown): UserRecord | null {
-  const guest = (toId(userId) ?? 0) === 0 && (userToken ?? '') === '';
-  return guest ? null : requireUser(db, userId, userToken);
-}
-
 /** Checkout shows a refusal's `error`, so every refusal of it carries its text there too. */
 async function withErrorText<T>(run: () => Promise<T>): Promise<T> {
   try {
@@ -147,7 +140,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('room_details', RoomDetailsBody, (body, request) => {
     const now = app.now();
-    namedUser(db, body.user_id, body.user_token);
+    userOrGuest(db, body.user_id, body.user_token);
     const stay = parseStay(body, now);
     const propertyId = toId(body.property_id);
     if (!propertyId) throw new Refusal(PROPERTY_REQUIRED_MSG);
@@ -168,7 +161,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('book_now', BookNowBody, (body) => {
     const now = app.now();
-    const user = namedUser(db, body.user_id, body.user_token);
+    const user = userOrGuest(db, body.user_id, body.user_token);
     const booking = findBooking(bookings, body.booking_id, body.booking_token);
     assertStillHeld(booking, now);
     const property = rooms.property(booking.property_id)!;
@@ -178,7 +171,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   endpoint('book_now_submit', BookNowSubmitBody, (body) =>
     withErrorText(async () => {
       const booking = findBooking(bookings, body.booking_id, body.booking_token);
-      const user = namedUser(db, body.user_id, body.user_token);
+      const user = userOrGuest(db, body.user_id, body.user_token);
       // Submitted twice: the first one confirmed it; this one answers for the same booking.
       if (booking.status === 'confirmed') {
         return new Answer(checkoutUser(booking, user, app.now()), { msg: CONFIRMED_BEFORE_MSG });
@@ -211,7 +204,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const token = body.booking_token ?? '';
     let booking = token === '' ? undefined : bookings.findByKey(id, hashBookingToken(token));
     if (!booking && (token === '' || body.user_token)) {
-      const user = namedUser(db, body.user_id, body.user_token);
+      const user = userOrGuest(db, body.user_id, body.user_token);
       if (!user) throw new Refusal(BOOKING_TOKEN_REQUIRED_MSG);
       const owned = bookings.find(id);
       booking = owned?.user_id === user.id ? owned : undefined;
