@@ -1,5 +1,5 @@
-import { Type } from '@sinclair/typebox';
-import type { BookNowSubmitContent } from '@tavorin/contract';
+import { Type, type TOptional, type TUnknown } from '@sinclair/typebox';
+import type { BookNowSubmitContent, BookNowSubmitRequest } from '@tavorin/contract';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../account/password-hash';
 import { userOrGuest } from '../account/require-user';
@@ -56,37 +56,40 @@ const BookNowBody = Type.Object({
   user_token: Token,
 });
 
+const CHECKOUT_FIELDS = [
+  'booking_id',
+  'booking_token',
+  'user_id',
+  'user_token',
+  'title',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'is_booking_for_self',
+  'arrival_time',
+  'guest_name',
+  'guest_email',
+  'card_number',
+  'name_on_card',
+  'expiry_month',
+  'expiry_year',
+  'cv_number',
+  'terms',
+  'additional_guest',
+  'additional_guest_last_name',
+  'additional_guest_email',
+] as const satisfies readonly (keyof BookNowSubmitRequest)[];
+
 /**
  * Every field is checked by the handler, which refuses with `error` beside `msg`: the checkout
  * shows `error`, which a failed schema check would not carry.
  */
 const BookNowSubmitBody = Type.Object(
+  // fromEntries forgets the names, which the contract check and the handler need.
   Object.fromEntries(
-    [
-      'booking_id',
-      'booking_token',
-      'user_id',
-      'user_token',
-      'title',
-      'first_name',
-      'last_name',
-      'email',
-      'phone',
-      'is_booking_for_self',
-      'arrival_time',
-      'guest_name',
-      'guest_email',
-      'card_number',
-      'name_on_card',
-      'expiry_month',
-      'expiry_year',
-      'cv_number',
-      'terms',
-      'additional_guest',
-      'additional_guest_last_name',
-      'additional_guest_email',
-    ].map((name) => [name, Type.Optional(Type.Unknown())]),
-  ),
+    CHECKOUT_FIELDS.map((name) => [name, Type.Optional(Type.Unknown())]),
+  ) as Record<(typeof CHECKOUT_FIELDS)[number], TOptional<TUnknown>>,
 );
 
 /** The owner's session opens a voucher as well as the booking's token does. */
