@@ -1,8 +1,8 @@
+import fastifyPlugin from 'fastify-plugin';
 import { Type } from '@sinclair/typebox';
 import type { ApiCredentials } from '../api-credentials';
 import { postEnvelope } from '../api/endpoint';
 import { applyEnvelopeRules } from '../api/envelope-scope';
-import { sharedPlugin } from '../shared-plugin';
 import { PushHub, type PushNotification } from './push-hub';
 
 declare module 'fastify' {
@@ -33,7 +33,7 @@ const SendBody = Type.Object({
  * Stands in for a push notification service in a browser: a device listens with server-sent
  * events and a notification posted here reaches it as a `message` event.
  */
-export const devPushPlugin = sharedPlugin<{ credentials: ApiCredentials }>(
+export const devPushPlugin = fastifyPlugin<{ credentials: ApiCredentials }>(
   async (app, { credentials }) => {
     const hub = new PushHub();
     app.decorate('devPush', hub);
@@ -73,4 +73,5 @@ export const devPushPlugin = sharedPlugin<{ credentials: ApiCredentials }>(
       });
     });
   },
+  { name: 'tavorin-dev-push', fastify: '5.x' },
 );
