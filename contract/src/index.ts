@@ -16,6 +16,9 @@ export type * from './property';
 export type * from './search';
 export type * from './rooms';
 
+/** The one value module: the money-text rule that app and service both apply. */
+export * from './money-text';
+
 /** Every endpoint of the booking service, by name. Each subsystem adds its own interface here. */
 export interface EndpointMap
   extends

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
+import { centsOfMoneyText } from '../catalogue/money-text';
 import { parseStay, StayFields, type Stay } from '../catalogue/stay-criteria';
 
 /** Rooms one booking may hold, over all its room types and plans. */
@@ -53,14 +54,6 @@ export interface HoldRequest {
   /** The hold this choice replaces, as the app still knows it. */
   earlier: { id: number; token: string } | null;
   lines: HeldLineRequest[];
-}
-
-/** "1,234.50" in cents; null for anything that is not such a money text. */
-export function centsOfMoneyText(text: string | null | undefined): number | null {
-  const plain = (text ?? '').replace(/,/g, '').trim();
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(plain);
-  if (!match) return null;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
 /** The chosen rooms of a hold request, checked for form; the catalogue checks come later. */
