@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_REQUIRED_MSG } from '../src/account/require-user';
 import { CHECK_OUT_ORDER_MSG, PAST_CHECK_IN_MSG } from '../src/catalogue/stay-criteria';
 import { addDays } from '../src/catalogue/calendar-day';
-import { PROPERTY_REQUIRED_MSG } from '../src/booking/hold-request';
-import { UNKNOWN_PROPERTY_MSG } from '../src/booking/room-holds';
+import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../src/catalogue/property-messages';
 import { post, refusal } from './api-request';
 import {
   bookingApp,

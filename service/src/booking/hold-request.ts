@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
 import { centsOfMoneyText } from '../catalogue/money-text';
+import { PROPERTY_REQUIRED_MSG } from '../catalogue/property-messages';
 import { parseStay, StayFields, type Stay } from '../catalogue/stay-criteria';
 
 /** Rooms one booking may hold, over all its room types and plans. */
@@ -10,7 +11,6 @@ export const MAX_HELD_ROOMS = 20;
 export const NO_ROOMS_CHOSEN_MSG = 'Please select at least one room';
 export const TOO_MANY_ROOMS_MSG = `A booking can hold at most ${MAX_HELD_ROOMS} rooms`;
 export const MIXED_STAY_MSG = 'All rooms of a booking must be for the same property and stay';
-export const PROPERTY_REQUIRED_MSG = 'property_id is required';
 export const ROOM_REQUIRED_MSG = 'room_id is required for a room with a quantity';
 export const PLAN_REQUIRED_MSG = 'plan_id is required for a plan with a quantity';
 
