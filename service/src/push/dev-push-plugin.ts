@@ -1,5 +1,6 @@
-import fastifyPlugin from 'fastify-plugin';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import fastifyPlugin from 'fastify-plugin';
 import type { ApiCredentials } from '../api-credentials';
 import { postEnvelope } from '../api/endpoint';
 import { applyEnvelopeRules } from '../api/envelope-scope';
@@ -40,11 +41,12 @@ export const devPushPlugin = fastifyPlugin<{ credentials: ApiCredentials }>(
     app.addHook('preClose', async () => hub.closeAll());
 
     // No API headers here: a browser's EventSource cannot send any.
-    app.get(
+    const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+    routes.get(
       `${DEV_PUSH_PREFIX}/events`,
       { schema: { querystring: EventsQuery } },
       (request, reply) => {
-        const { device } = request.query as { device: string };
+        const { device } = request.query;
         reply.hijack();
         reply.raw.writeHead(200, {
           'Content-Type': 'text/event-stream; charset=utf-8',
