@@ -1,5 +1,5 @@
-import fastifyPlugin from 'fastify-plugin';
 import type Database from 'better-sqlite3';
+import fastifyPlugin from 'fastify-plugin';
 import { openDatabase } from './open-database';
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
-import fastifyPlugin from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
+import fastifyPlugin from 'fastify-plugin';
 import { fileURLToPath } from 'node:url';
 import { MEDIA_PREFIX } from './media-url';
 import { picturePlugin } from './picture-plugin';

@@ -1,5 +1,5 @@
-import fastifyPlugin from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
+import fastifyPlugin from 'fastify-plugin';
 
 /** Paths of the service itself; the app's page fallback never answers for them. */
 const SERVICE_PATHS = '/~tavorin/';
