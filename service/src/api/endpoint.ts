@@ -34,7 +34,8 @@ type ServiceOnly<E extends EndpointName> = E extends keyof ServiceOnlyFields
  * any text (the room hold's list) is compared whole.
  */
 type Misfits<Req, Body> = string extends keyof Body
-  ? Req extends Body
+  ? // Mapped, so that an interface counts as the plain object type it describes.
+    { [K in keyof Req]: Req[K] } extends Body
     ? never
     : 'the body'
   : {
