@@ -2,9 +2,13 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../account/password-hash';
 import { UserRepository } from '../account/user-repository';
 import { DEMO_USERS } from './demo-users';
+import { seedDemoStays } from './demo-stays';
 import { seedCatalogue } from './seed-catalogue';
 
-/** Seeds the demo users and the catalogue into an empty database; returns whether it seeded users. */
+/**
+ * Seeds the demo users with their stays, and the catalogue, into an empty database; returns
+ * whether it seeded users.
+ */
 export async function seedDemoData(
   db: Database.Database,
   now: number = Date.now(),
@@ -25,7 +29,8 @@ export async function seedDemoData(
   );
   const seeded = db.transaction(() => {
     if (users.count() > 0) return false;
-    users.insertMany(accounts);
+    const ids = users.insertMany(accounts);
+    seedDemoStays(db, DEMO_USERS, ids, now);
     return true;
   });
   return seeded();
