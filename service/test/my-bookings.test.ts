@@ -12,6 +12,8 @@ import type {
 } from '@tavorin/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/open-database';
+import { seedDemoData } from '../src/seed/seed-demo-data';
 import { LOGIN_REQUIRED_MSG } from '../src/account/require-user';
 import {
   BOOKING_NOT_FOUND_MSG,
@@ -697,5 +699,34 @@ describe('the demo stays', () => {
       expect(stay.bookedOn).toBeLessThan(stay.from);
     }
     expect(await stayPattern(now + 97 * DAY_MS)).toEqual(first);
+  });
+
+  it('are added once to demo users of an older database who have no bookings', async () => {
+    const db = openDatabase(':memory:');
+    try {
+      await seedDemoData(db, Date.now());
+      const count = (email: string) =>
+        db
+          .prepare(
+            'SELECT COUNT(*) FROM bookings b JOIN users u ON u.id = b.user_id WHERE u.email = ?',
+          )
+          .pluck()
+          .get(email) as number;
+      const seeded = count(maya.email);
+      // As the database was before stays were seeded: Daniel keeps one booking of his own.
+      db.exec(`
+        DELETE FROM reviews WHERE booking_id IS NOT NULL;
+        DELETE FROM booking_rooms;
+        DELETE FROM bookings WHERE id <> (
+          SELECT MIN(b.id) FROM bookings b JOIN users u ON u.id = b.user_id
+          WHERE u.email = '${daniel.email}'
+        );`);
+      await seedDemoData(db, Date.now());
+      await seedDemoData(db, Date.now());
+      expect(count(maya.email)).toBe(seeded);
+      expect(count(daniel.email)).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 });

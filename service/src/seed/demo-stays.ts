@@ -398,3 +398,29 @@ export function seedDemoStays(
     }
   });
 }
+
+/**
+ * Gives the demo users of a database seeded before they had stays their stays, once: only a
+ * demo user without any booking gets them. Returns how many users got stays.
+ */
+export function seedMissingDemoStays(
+  db: Database.Database,
+  users: readonly DemoUser[],
+  now: number,
+): number {
+  const idOf = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
+  const hasBookings = db.prepare('SELECT 1 FROM bookings WHERE user_id = ? LIMIT 1').pluck();
+  return db.transaction(() => {
+    const missing = users
+      .map((user) => ({ user, id: idOf.get(user.email) as number | undefined }))
+      .filter((entry): entry is { user: DemoUser; id: number } => entry.id !== undefined)
+      .filter((entry) => hasBookings.get(entry.id) === undefined);
+    seedDemoStays(
+      db,
+      missing.map((entry) => entry.user),
+      missing.map((entry) => entry.id),
+      now,
+    );
+    return missing.length;
+  })();
+}

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../account/password-hash';
 import { UserRepository } from '../account/user-repository';
 import { DEMO_USERS } from './demo-users';
-import { seedDemoStays } from './demo-stays';
+import { seedDemoStays, seedMissingDemoStays } from './demo-stays';
 import { seedCatalogue } from './seed-catalogue';
 
 /**
@@ -16,7 +16,11 @@ export async function seedDemoData(
   // Apart from the users: a database made before the catalogue existed gets it now.
   seedCatalogue(db, now);
   const users = new UserRepository(db);
-  if (users.count() > 0) return false;
+  if (users.count() > 0) {
+    // Demo users from before they had stays get them now.
+    seedMissingDemoStays(db, DEMO_USERS, now);
+    return false;
+  }
   // Hash outside the transaction: scrypt is asynchronous and a transaction must not wait on it.
   const accounts = await Promise.all(
     DEMO_USERS.map(async (user) => ({
