@@ -23,6 +23,8 @@ export interface DemoStay {
   /** Days before check-in on which it was booked. */
   bookedAhead: number;
   cancelled?: boolean;
+  /** Booked on a non-refundable plan; otherwise a refundable plan is chosen where there is one. */
+  nonRefundable?: boolean;
   review?: {
     ratings: [number, number, number, number, number, number];
     title: string;
@@ -200,6 +202,7 @@ export const DEMO_STAYS: readonly DemoStayOwner[] = [
         adults: 2,
         children: 0,
         bookedAhead: 15,
+        nonRefundable: true,
       },
       {
         city: 'Nashville',
@@ -314,7 +317,10 @@ export function seedDemoStays(
       PlacedRoom,
       'propertyId' | 'city' | 'state' | 'taxPercent'
     > & { total_rooms: number })[];
-    const room = candidates.find((plan) => {
+    const wanted = (plan: { free_cancellation_days: number | null }) =>
+      (plan.free_cancellation_days === null) === (stay.nonRefundable ?? false);
+    const ordered = [...candidates.filter(wanted), ...candidates.filter((plan) => !wanted(plan))];
+    const room = ordered.find((plan) => {
       if (plan.total_rooms < stay.rooms) return false;
       if (fromNight >= dateTo || stay.cancelled) return true;
       const left = fewestLeft.get(plan.roomTypeId, fromNight, dateTo) as number | null;
