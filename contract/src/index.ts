@@ -6,6 +6,8 @@ import type { PropertyEndpoints } from './property';
 import type { SearchEndpoints } from './search';
 import type { VoucherEndpoints } from './voucher';
 import type { RoomsEndpoints } from './rooms';
+import type { MyBookingsEndpoints } from './my-bookings';
+import type { PropertyRatingEndpoints } from './property-rating';
 
 export type * from './envelope';
 export type * from './account';
@@ -15,6 +17,8 @@ export type * from './listing';
 export type * from './property';
 export type * from './search';
 export type * from './rooms';
+export type * from './my-bookings';
+export type * from './property-rating';
 
 /** The one value module: the money-text rule that app and service both apply. */
 export * from './money-text';
@@ -28,7 +32,9 @@ export interface EndpointMap
     SearchEndpoints,
     RoomsEndpoints,
     CheckoutEndpoints,
-    VoucherEndpoints {}
+    VoucherEndpoints,
+    MyBookingsEndpoints,
+    PropertyRatingEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

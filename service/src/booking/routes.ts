@@ -12,6 +12,7 @@ import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../catalogue/proper
 import { RoomAvailability } from '../catalogue/room-availability';
 import { parseStay, StayFields } from '../catalogue/stay-criteria';
 import { publicMediaUrl } from '../media/media-url';
+import { BookingOwnerKeys } from '../my-bookings/owner-key';
 import {
   assertStillHeld,
   BOOKING_NOT_FOUND_MSG,
@@ -123,6 +124,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const sessions = new SessionRepository(db);
   const holds = new RoomHolds(db, rooms, availability, bookings);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
+  const ownerKeys = new BookingOwnerKeys(db);
 
   /**
    * Who is signed in after checkout: the user who checked out, or the account that this very
@@ -206,7 +208,11 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   endpoint('order_information', OrderInformationBody, (body, request) => {
     const id = bookingIdOf(body.booking_id);
     const token = body.booking_token ?? '';
-    let booking = token === '' ? undefined : bookings.findByKey(id, hashBookingToken(token));
+    let booking =
+      token === ''
+        ? undefined
+        : (bookings.findByKey(id, hashBookingToken(token)) ??
+          (ownerKeys.opens(id, token) ? bookings.find(id) : undefined));
     if (!booking && (token === '' || body.user_token)) {
       const user = userOrGuest(db, body.user_id, body.user_token);
       if (!user) throw new Refusal(BOOKING_TOKEN_REQUIRED_MSG);

@@ -268,6 +268,31 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX booking_rooms_room_type ON booking_rooms (room_type_id);
       `),
   },
+  {
+    version: 4,
+    name: 'stay reviews and booking owner keys',
+    up: (db) =>
+      db.exec(`
+        -- A review written after a stay names its booking and keeps the six ratings it was
+        -- given; rating stays their mean, so every reader of reviews counts it alike.
+        ALTER TABLE reviews ADD COLUMN booking_id INTEGER REFERENCES bookings (id) ON DELETE SET NULL;
+        ALTER TABLE reviews ADD COLUMN review_title TEXT NOT NULL DEFAULT '';
+        ALTER TABLE reviews ADD COLUMN rate_money INTEGER CHECK (rate_money BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_service INTEGER CHECK (rate_service BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_location INTEGER CHECK (rate_location BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_staff INTEGER CHECK (rate_staff BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_food INTEGER CHECK (rate_food BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_clean INTEGER CHECK (rate_clean BETWEEN 1 AND 5);
+        CREATE UNIQUE INDEX reviews_booking ON reviews (booking_id) WHERE booking_id IS NOT NULL;
+        CREATE INDEX reviews_user ON reviews (user_id) WHERE user_id IS NOT NULL;
+        -- Keys the service signs with, made once per database and never handed out.
+        CREATE TABLE service_keys (
+          name TEXT PRIMARY KEY,
+          secret BLOB NOT NULL
+        );
+        INSERT INTO service_keys (name, secret) VALUES ('booking_owner_key', randomblob(32));
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
