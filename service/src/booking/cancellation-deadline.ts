@@ -7,7 +7,7 @@ const NOON_MS = 12 * 3_600_000;
 /** Stands where the voucher would name the last day of free cancellation, when there is none. */
 export const NO_FREE_CANCELLATION_TEXT = 'none (non-refundable)';
 
-function noonOf(day: string): number {
+export function noonOf(day: string): number {
   return parseDay(day)! + NOON_MS;
 }
 

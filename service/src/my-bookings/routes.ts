@@ -5,6 +5,7 @@ import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
 import { BOOKING_NOT_FOUND_MSG, bookingIdOf } from '../booking/booking-access';
+import { noonOf } from '../booking/cancellation-deadline';
 import { BookingRepository } from '../booking/booking-repository';
 import { publicMediaUrl } from '../media/media-url';
 import { bookingDetails, bookingEntry } from './booking-details';
@@ -107,8 +108,9 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (!bookings.cancel(booking.id, new Date(now).toISOString(), today)) {
       throw new Refusal(ALREADY_CANCELLED_MSG);
     }
-    // Free until the end of the day the voucher names.
-    return booking.free_cancellation_until === null || today <= booking.free_cancellation_until;
+    // Free until noon of the day the voucher names; none means it never was.
+    const freeUntil = booking.free_cancellation_until;
+    return freeUntil !== null && now < noonOf(freeUntil);
   });
 
   /** A completed stay of the user that may carry a review. */

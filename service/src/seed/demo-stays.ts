@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { addDays, daysBetween } from '../catalogue/calendar-day';
 import { planStayCents, weekendNightsOf } from '../catalogue/stay-criteria';
-import { freeCancellationUntil } from '../booking/booking-confirmation';
+import { freeCancellationUntil } from '../booking/cancellation-deadline';
 import { BookingRepository } from '../booking/booking-repository';
 import { hashBookingToken } from '../booking/booking-token';
 import { RATING_FIELDS, reviewerName, ReviewRepository } from '../my-bookings/review-repository';
@@ -371,7 +371,7 @@ export function seedDemoStays(
           lastName: rest.join(' '),
           email: user.email,
           phone: user.phone,
-          freeUntil: freeCancellationUntil([room], dateFrom, bookedOn),
+          freeUntil: freeCancellationUntil([room], dateFrom, Date.parse(createdAt)),
           createdAt,
           cancelledAt: stay.cancelled ? noonOf(addDays(bookedOn, 3)) : null,
         }).lastInsertRowid,
