@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account';
+import type { BiddingEndpoints } from './bidding';
 import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
 import type { ListingEndpoints } from './listing';
@@ -15,6 +16,7 @@ export type * from './listing';
 export type * from './property';
 export type * from './search';
 export type * from './rooms';
+export type * from './bidding';
 
 /** Every endpoint of the booking service, by name. Each subsystem adds its own interface here. */
 export interface EndpointMap
@@ -25,7 +27,8 @@ export interface EndpointMap
     SearchEndpoints,
     RoomsEndpoints,
     CheckoutEndpoints,
-    VoucherEndpoints {}
+    VoucherEndpoints,
+    BiddingEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];
