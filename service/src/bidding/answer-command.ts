@@ -8,10 +8,10 @@ import { PropertyAnswers, type PropertyAnswer } from './property-answers';
 
 export const ANSWER_USAGE = `Answers manual negotiations as the property.
 
-  list                        the negotiations waiting for the property's answer
-  accept <bidding_id>         take the traveller's offer (the traveller then confirms it to book)
-  reject <bidding_id>         turn the offer down (the traveller may offer again)
-  counter <bidding_id> <price> offer a price for all the rooms, e.g. 1250 or 1,250.50`;
+  list                          the negotiations waiting for the property's answer
+  accept <bidding_id>           take the traveller's offer (the traveller then confirms it to book)
+  reject <bidding_id>           turn the offer down (the traveller may offer again)
+  counter <bidding_id> <price>  offer a price for all the rooms, e.g. 1250 or 1,250.50`;
 
 export interface CommandResult {
   ok: boolean;

@@ -32,18 +32,19 @@ export interface AutoAnswerInput {
 export type AutoAnswer = { accept: true } | { accept: false; counterCents: number };
 
 /**
- * An offer at or above the floor is accepted. Otherwise the property comes halfway down from its
- * standing price toward the offer, never under the floor, in whole dollars; to the user's last
- * offer it answers with the floor itself, so that a negotiation always ends on a price the
- * property takes.
+ * An offer at or above the floor is accepted. Otherwise the property comes down from its standing
+ * price toward the floor by the share the offer makes of the floor, in whole dollars: the closer
+ * the offer, the closer the counter-offer, so that a serious offer gains more than a low one. To
+ * the user's last offer it answers with the floor itself, so that a negotiation always ends on a
+ * price the property takes.
  */
 export function autoAnswer(input: AutoAnswerInput): AutoAnswer {
   const { offerCents, floorCents: floor, standingCents, lastOffer } = input;
   if (offerCents >= floor) return { accept: true };
   if (lastOffer) return { accept: false, counterCents: floor };
-  const target = Math.max(offerCents, floor);
-  const halfway = Math.ceil((standingCents - (standingCents - target) / 2) / 100) * 100;
-  return { accept: false, counterCents: Math.min(standingCents, Math.max(floor, halfway)) };
+  const conceded = (standingCents - floor) * (offerCents / floor);
+  const counter = Math.ceil((standingCents - conceded) / 100) * 100;
+  return { accept: false, counterCents: Math.min(standingCents, Math.max(floor, counter)) };
 }
 
 /**
