@@ -25,8 +25,6 @@ export interface NegotiatedHold {
  * negotiation's earlier hold, so that an abandoned checkout can be taken up later.
  */
 export class NegotiatedBooking {
-  private readonly holdsOf: Database.Statement<[number], { id: number; status: string }>;
-  private readonly linked: Database.Statement<[number, number]>;
   private readonly holdInTransaction: (
     userId: number,
     biddingId: number,
@@ -42,10 +40,6 @@ export class NegotiatedBooking {
     private readonly availability: RoomAvailability,
     private readonly bookings: BookingRepository,
   ) {
-    this.holdsOf = db.prepare(
-      "SELECT id, status FROM bookings WHERE bidding_id = ? AND status IN ('held', 'confirmed')",
-    );
-    this.linked = db.prepare('UPDATE bookings SET bidding_id = ? WHERE id = ?');
     this.holdInTransaction = db.transaction(
       (userId: number, biddingId: number, offerId: number, now: number) =>
         this.holdNow(userId, biddingId, offerId, now),
@@ -60,7 +54,7 @@ export class NegotiatedBooking {
     const negotiation = this.engine.owned(userId, biddingId);
     const latest = latestOffer(this.negotiations.offers(negotiation.id));
     if (latest.id !== offerId || latest.status !== 'a') throw new Refusal(NOT_ACCEPTED_MSG);
-    const earlier = this.holdsOf.all(negotiation.id);
+    const earlier = this.negotiations.liveBookings(negotiation.id);
     if (earlier.some((booking) => booking.status === 'confirmed')) {
       throw new Refusal(ALREADY_BOOKED_MSG);
     }
@@ -103,7 +97,7 @@ export class NegotiatedBooking {
         },
       ],
     });
-    this.linked.run(negotiation.id, bookingId);
+    this.negotiations.linkBooking(bookingId, negotiation.id);
     return { bookingId, token };
   }
 }

@@ -78,13 +78,6 @@ export interface OfferOutcome {
   msg: string;
 }
 
-interface BiddingRoomRow {
-  id: number;
-  allow_bidding: number;
-  bid_type: 'ab' | 'mb' | null;
-  bid_floor_percent: number | null;
-}
-
 export function latestOffer(offers: readonly OfferRow[]): OfferRow {
   return offers[offers.length - 1];
 }
@@ -96,10 +89,9 @@ export function stayBegun(negotiation: { date_from: string }, now: number): bool
 /**
  * Negotiations between users and properties. An automatic property answers within the request
  * that made the offer (its answer dated a little later), so no timer is needed and nothing is
- * lost on a restart; a manual property answers through `answerAsProperty`.
+ * lost on a restart; a person answers a manual one through `PropertyAnswers`.
  */
 export class NegotiationEngine {
-  private readonly biddingRoom: Database.Statement<[number, number], BiddingRoomRow>;
   private readonly offerInTransaction: (request: OfferRequest, now: number) => OfferOutcome;
   private readonly answerInTransaction: (
     userId: number,
@@ -116,9 +108,6 @@ export class NegotiationEngine {
     private readonly rooms: PropertyRoomsRepository,
     private readonly availability: RoomAvailability,
   ) {
-    this.biddingRoom = db.prepare(`
-      SELECT id, allow_bidding, bid_type, bid_floor_percent FROM room_types
-      WHERE id = ? AND property_id = ?`);
     this.offerInTransaction = db.transaction((request: OfferRequest, now: number) =>
       this.startNow(request, now),
     );
@@ -171,7 +160,7 @@ export class NegotiationEngine {
 
   private startNow(request: OfferRequest, now: number): OfferOutcome {
     const { userId, propertyId, stay, totalRooms, offerCents } = request;
-    const room = this.biddingRoom.get(request.roomTypeId, propertyId);
+    const room = this.negotiations.biddingRoom(request.roomTypeId, propertyId);
     if (!room) throw new Refusal(UNKNOWN_ROOM_MSG);
     const plan = this.rooms
       .plans(propertyId)

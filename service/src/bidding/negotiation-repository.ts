@@ -61,6 +61,14 @@ export interface PendingManualRow {
   user_name: string;
 }
 
+/** A room type's negotiation settings. */
+export interface BiddingRoomRow {
+  id: number;
+  allow_bidding: number;
+  bid_type: NegotiationKind | null;
+  bid_floor_percent: number | null;
+}
+
 export type NewNegotiation = Omit<NegotiationRow, 'id' | 'updated_at'>;
 
 const NEGOTIATION_COLUMNS = `n.id, n.user_id, n.property_id, n.room_type_id, n.rate_plan_id,
@@ -87,6 +95,7 @@ const LATEST_OFFER = `(SELECT MAX(o2.id) FROM negotiation_offers o2
 
 /** Negotiations and their offers; writes are called inside the caller's transaction. */
 export class NegotiationRepository {
+  private readonly biddingRoomRow: Database.Statement<[number, number], BiddingRoomRow>;
   private readonly inserted: Database.Statement<NewNegotiation>;
   private readonly offerInserted: Database.Statement<
     [number, OfferSide, OfferStatus, number, number]
@@ -113,9 +122,17 @@ export class NegotiationRepository {
   >;
   private readonly userPage: Database.Statement<[number, number, number], NegotiationView>;
   private readonly userCount: Database.Statement<[number], { count: number }>;
+  private readonly liveBookingRows: Database.Statement<
+    [number],
+    { id: number; status: 'held' | 'confirmed' }
+  >;
+  private readonly bookingLinked: Database.Statement<[number, number]>;
   private readonly pendingManualRows: Database.Statement<[string], PendingManualRow>;
 
   constructor(db: Database.Database) {
+    this.biddingRoomRow = db.prepare(`
+      SELECT id, allow_bidding, bid_type, bid_floor_percent FROM room_types
+      WHERE id = ? AND property_id = ?`);
     this.inserted = db.prepare(`
       INSERT INTO negotiations (
         user_id, property_id, room_type_id, rate_plan_id, kind, search_text, search_by,
@@ -165,6 +182,10 @@ export class NegotiationRepository {
       `${VIEW_SELECT} WHERE n.user_id = ? ORDER BY n.updated_at DESC, n.id DESC LIMIT ? OFFSET ?`,
     );
     this.userCount = db.prepare('SELECT COUNT(*) AS count FROM negotiations WHERE user_id = ?');
+    this.liveBookingRows = db.prepare(
+      "SELECT id, status FROM bookings WHERE bidding_id = ? AND status IN ('held', 'confirmed')",
+    );
+    this.bookingLinked = db.prepare('UPDATE bookings SET bidding_id = ? WHERE id = ?');
     this.pendingManualRows = db.prepare(`
       SELECT n.id AS negotiation_id, o.id AS offer_id, o.price_cents AS offer_cents, o.made_at,
         p.name AS property_name, rt.name AS room_name, mp.name AS meal_name, n.date_from,
@@ -178,6 +199,11 @@ export class NegotiationRepository {
       JOIN users u ON u.id = n.user_id
       WHERE n.kind = 'mb' AND o.side = 'u' AND o.status = 'p' AND n.date_from >= ?
       ORDER BY o.made_at, n.id`);
+  }
+
+  /** The room type of the property, with how it negotiates. */
+  biddingRoom(roomTypeId: number, propertyId: number): BiddingRoomRow | undefined {
+    return this.biddingRoomRow.get(roomTypeId, propertyId);
   }
 
   insert(negotiation: NewNegotiation): number {
@@ -283,6 +309,16 @@ export class NegotiationRepository {
 
   countForUser(userId: number): number {
     return this.userCount.get(userId)!.count;
+  }
+
+  /** The held and confirmed bookings made from a negotiation. */
+  liveBookings(negotiationId: number): { id: number; status: 'held' | 'confirmed' }[] {
+    return this.liveBookingRows.all(negotiationId);
+  }
+
+  /** Marks a booking as priced by the negotiation; call in the transaction that made it. */
+  linkBooking(bookingId: number, negotiationId: number): void {
+    this.bookingLinked.run(negotiationId, bookingId);
   }
 
   /** Manual negotiations waiting for the property, oldest offer first; stays not yet begun. */
