@@ -340,6 +340,20 @@ describe('negotiations', () => {
     expect((await roomState(maya)).rooms_left).toBe(5 - rooms);
   });
 
+  it('shows only the newest automatic answer as typed when the user answers quickly', async () => {
+    const first = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed / 2)));
+    const id = first.content.bidding_id;
+    const answer = (await details(t.app, maya, id)).content.last_bid[0];
+    // Before the first answer's time has come, as after a reveal on the phone.
+    await update(t.app, maya, id, answer.bid_price_id, 'bid_now', moneyText(auto.listed / 2 + 100));
+    const seen = (await details(t.app, maya, id)).content;
+    expect(seen).toMatchObject({ mer_typing: 1, bid_count: 3 });
+    const times = seen.biddings.map((entry) => entry.bid_on);
+    expect([...times].sort()).toEqual(times);
+    t.advance(2 * AUTO_ANSWER_DELAY_MS);
+    expect((await details(t.app, maya, id)).content).toMatchObject({ mer_typing: 0, bid_count: 4 });
+  });
+
   it('takes the hotel’s standing price when the user offers more than it', async () => {
     const first = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed / 2)));
     const id = first.content.bidding_id;

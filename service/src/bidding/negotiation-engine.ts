@@ -304,7 +304,9 @@ export class NegotiationEngine {
         if (negotiation.kind === 'ab' && window.length >= MAX_USER_OFFERS) {
           throw new Refusal(OFFERS_USED_MSG);
         }
-        return this.userOffer(negotiation, offerCents(), latest, window.length + 1, now);
+        // Answering an automatic offer before its time keeps the history in order.
+        const at = Math.max(now, latest.made_at);
+        return this.userOffer(negotiation, offerCents(), latest, window.length + 1, at);
       }
     }
   }

@@ -36,7 +36,10 @@ export function negotiationDetails(
   now: number,
 ): BidDetailsContent {
   const latest = latestOffer(offers);
-  const typingAt = offers.findIndex((offer) => offer.side === 'm' && offer.made_at > now);
+  // Only the answer to the user's newest offer can still be typed.
+  const answerAt = offers.map((offer) => offer.side).lastIndexOf('u') + 1;
+  const answer = offers[answerAt];
+  const typingAt = answer?.side === 'm' && answer.made_at > now ? answerAt : -1;
   const listedTotal = negotiation.listed_cents * negotiation.total_rooms;
   return {
     display_status: negotiationStatusText(negotiation, latest, now),
