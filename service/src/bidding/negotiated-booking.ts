@@ -43,7 +43,7 @@ export class NegotiatedBooking {
     this.holdInTransaction = db.transaction(
       (userId: number, biddingId: number, offerId: number, now: number) =>
         this.holdNow(userId, biddingId, offerId, now),
-    );
+    ).immediate;
   }
 
   hold(userId: number, biddingId: number, offerId: number, now: number): NegotiatedHold {

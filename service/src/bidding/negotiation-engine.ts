@@ -108,9 +108,10 @@ export class NegotiationEngine {
     private readonly rooms: PropertyRoomsRepository,
     private readonly availability: RoomAvailability,
   ) {
+    // Immediate: the property's command line writes from another connection (see PropertyAnswers).
     this.offerInTransaction = db.transaction((request: OfferRequest, now: number) =>
       this.startNow(request, now),
-    );
+    ).immediate;
     this.answerInTransaction = db.transaction(
       (
         userId: number,
@@ -120,7 +121,7 @@ export class NegotiationEngine {
         offerCents: () => number,
         now: number,
       ) => this.answerNow(userId, biddingId, offerId, action, offerCents, now),
-    );
+    ).immediate;
   }
 
   /** The user's offers on a room for a stay within the window, newest first. */

@@ -31,10 +31,12 @@ export class PropertyAnswers {
 
   constructor(db: Database.Database) {
     this.negotiations = new NegotiationRepository(db);
+    // Immediate: the running service writes the same rows from another connection, and a
+    // deferred transaction that reads before it writes would fail instead of waiting its turn.
     this.answerInTransaction = db.transaction(
       (biddingId: number, answer: PropertyAnswer, now: number) =>
         this.answerNow(biddingId, answer, now),
-    );
+    ).immediate;
   }
 
   /** Manual negotiations whose latest offer is the traveller's, oldest first. */
