@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account';
+import type { BiddingEndpoints } from './bidding';
 import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
 import type { ListingEndpoints } from './listing';
@@ -19,6 +20,7 @@ export type * from './search';
 export type * from './rooms';
 export type * from './my-bookings';
 export type * from './property-rating';
+export type * from './bidding';
 
 /** The one value module: the money-text rule that app and service both apply. */
 export * from './money-text';
@@ -34,7 +36,8 @@ export interface EndpointMap
     CheckoutEndpoints,
     VoucherEndpoints,
     MyBookingsEndpoints,
-    PropertyRatingEndpoints {}
+    PropertyRatingEndpoints,
+    BiddingEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

@@ -1,4 +1,5 @@
 import { accountRoutes } from '../account/routes';
+import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
 import { searchRoutes } from '../search/routes';
@@ -10,4 +11,5 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   searchRoutes,
   bookingRoutes,
   myBookingsRoutes,
+  biddingRoutes,
 ];

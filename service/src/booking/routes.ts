@@ -32,6 +32,7 @@ import { checkPaymentCard } from './payment-card';
 import { PropertyRoomsRepository } from './property-rooms-repository';
 import { HOLD_MINUTES, RoomHolds } from './room-holds';
 import { roomList } from './room-list';
+import { roomNegotiations } from '../bidding/room-negotiations';
 
 export const HELD_MSG = `Your rooms are held for ${HOLD_MINUTES} minutes`;
 export const CONFIRMED_MSG = 'Your booking is confirmed';
@@ -125,6 +126,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const holds = new RoomHolds(db, rooms, availability, bookings);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
   const ownerKeys = new BookingOwnerKeys(db);
+  const negotiationsOnRooms = roomNegotiations(db);
 
   /**
    * Who is signed in after checkout: the user who checked out, or the account that this very
@@ -146,13 +148,19 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('room_details', RoomDetailsBody, (body, request) => {
     const now = app.now();
-    userOrGuest(db, body.user_id, body.user_token);
+    const user = userOrGuest(db, body.user_id, body.user_token);
     const stay = parseStay(body, now);
     const propertyId = toId(body.property_id);
     if (!propertyId) throw new Refusal(PROPERTY_REQUIRED_MSG);
     if (!rooms.property(propertyId)) throw new Refusal(UNKNOWN_PROPERTY_MSG);
-    return roomList(rooms, availability, propertyId, stay, now, (path) =>
-      publicMediaUrl(request, path),
+    return roomList(
+      rooms,
+      availability,
+      propertyId,
+      stay,
+      now,
+      (path) => publicMediaUrl(request, path),
+      negotiationsOnRooms(user?.id ?? null, propertyId, stay, now),
     );
   });
 
