@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolveApiCredentials } from './api-credentials';
@@ -9,7 +10,6 @@ import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
-import { sharedPlugin } from './shared-plugin';
 import { appStaticPlugin } from './web/app-static-plugin';
 
 export interface BuildAppOptions {
@@ -31,7 +31,7 @@ export interface BuildAppOptions {
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../app/www', import.meta.url));
 
 /** The whole service as one plugin; it relies on the validator settings that buildApp gives. */
-const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app, options) => {
+async function registerService(app: FastifyInstance, options: Omit<BuildAppOptions, 'logger'>) {
   const credentials = resolveApiCredentials(options);
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
@@ -43,7 +43,9 @@ const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app,
   await app.register(devPushPlugin, { credentials });
   await app.register(mediaPlugin);
   if (existsSync(staticDir)) await app.register(appStaticPlugin, { root: staticDir });
-});
+}
+
+const tavorinService = fastifyPlugin(registerService, { name: 'tavorin-service', fastify: '5.x' });
 
 /** Builds the service, opens and migrates its database and seeds it; ready to listen. */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {

@@ -1,11 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiCredentials } from '../api-credentials';
 import { checkApiCredentials } from './api-key-check';
-import { Refusal, refusalEnvelope, SERVER_FAULT_MSG } from './envelope';
+import { NOT_OBJECT_MSG, Refusal, refusalEnvelope, SERVER_FAULT_MSG } from './envelope';
 import { describeValidationError } from './validation-message';
 
 export const NOT_JSON_MSG = 'The request body is not valid JSON';
-export const NOT_OBJECT_MSG = 'The request body must be a JSON object';
 const UNSUPPORTED_TYPE_MSG =
   'Unsupported content type: send the body as JSON (application/json or application/x-www-form-urlencoded)';
 const TOO_LARGE_MSG = 'The request body is too large';

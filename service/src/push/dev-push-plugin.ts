@@ -1,8 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import fastifyPlugin from 'fastify-plugin';
 import type { ApiCredentials } from '../api-credentials';
 import { postEnvelope } from '../api/endpoint';
 import { applyEnvelopeRules } from '../api/envelope-scope';
-import { sharedPlugin } from '../shared-plugin';
 import { PushHub, type PushNotification } from './push-hub';
 
 declare module 'fastify' {
@@ -33,18 +34,19 @@ const SendBody = Type.Object({
  * Stands in for a push notification service in a browser: a device listens with server-sent
  * events and a notification posted here reaches it as a `message` event.
  */
-export const devPushPlugin = sharedPlugin<{ credentials: ApiCredentials }>(
+export const devPushPlugin = fastifyPlugin<{ credentials: ApiCredentials }>(
   async (app, { credentials }) => {
     const hub = new PushHub();
     app.decorate('devPush', hub);
     app.addHook('preClose', async () => hub.closeAll());
 
     // No API headers here: a browser's EventSource cannot send any.
-    app.get(
+    const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+    routes.get(
       `${DEV_PUSH_PREFIX}/events`,
       { schema: { querystring: EventsQuery } },
       (request, reply) => {
-        const { device } = request.query as { device: string };
+        const { device } = request.query;
         reply.hijack();
         reply.raw.writeHead(200, {
           'Content-Type': 'text/event-stream; charset=utf-8',
@@ -73,4 +75,5 @@ export const devPushPlugin = sharedPlugin<{ credentials: ApiCredentials }>(
       });
     });
   },
+  { name: 'tavorin-dev-push', fastify: '5.x' },
 );
