@@ -2,18 +2,11 @@ import { EnvironmentInjector, runInInjectionContext, type Type } from '@angular/
 import { HomePage } from '../pages/home/home-page';
 import { TestBed } from '@angular/core/testing';
 import { createTestKit } from '../testing/test-kit';
-import {
-  AddInformationPage,
-  type GuestCounts,
-} from '../pages/add-information/add-information-page';
+import type { GuestCounts } from '../pages/add-information/add-information-page';
 import { NavFacade, type NavStack } from './nav-facade';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
 
-const PAGES = new Map<Type<unknown>, string>([
-  [HomePage, 'HomePage'],
-  [AddInformationPage, 'AddInformationPage'],
-]);
-const pageName = (component: Type<unknown>) => PAGES.get(component) ?? 'other';
+const pageName = (component: Type<unknown>) => (component === HomePage ? 'HomePage' : 'other');
 
 class RecordingStack implements NavStack {
   readonly calls: [string, string, unknown?][] = [];
@@ -81,7 +74,8 @@ describe('NavFacade modals', () => {
     const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
     const params = { total_adults: 2, total_rooms: 1, total_children: 0 };
     const opened = nav.openModal('AddInformationPage', params, { cssClass: 'small' });
-    await kit.settle();
+    // The chooser's screen loads on demand, which may take more than a few turns.
+    await vi.waitFor(() => expect(kit.modals.made).toHaveLength(1));
     const modal = kit.modals.made[0];
     expect(modal.options).toMatchObject({
       componentProps: { navParams: params },
