@@ -268,6 +268,19 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX booking_rooms_room_type ON booking_rooms (room_type_id);
       `),
   },
+  {
+    version: 4,
+    name: 'session use and checkout sessions',
+    up: (db) =>
+      db.exec(`
+        -- Milliseconds since the epoch; a session unused for too long is refused.
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = CAST(unixepoch(created_at, 'subsec') * 1000 AS INTEGER);
+        -- Set on the session a guest's checkout opened, so a repeated checkout reuses it.
+        ALTER TABLE sessions ADD COLUMN booking_id INTEGER REFERENCES bookings (id) ON DELETE SET NULL;
+        CREATE UNIQUE INDEX sessions_booking ON sessions (booking_id) WHERE booking_id IS NOT NULL;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
