@@ -85,21 +85,31 @@ describe('holds one client can keep', () => {
     const replacing = await holdFrom('10.1.2.1', 2, third.content);
     expect(replacing.status).toBe('success');
     expect(
-      t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(third.content.booking_id),
+      t.app.db
+        .prepare('SELECT status FROM bookings WHERE id = ?')
+        .pluck()
+        .get(third.content.booking_id),
     ).toBe('released');
     // A replacement that would pass the room bound is refused and keeps the earlier hold.
     expect(await holdFrom('10.1.2.1', 19, replacing.content)).toEqual(
       refusal(tooManyHeldRoomsMsg(20)),
     );
     expect(
-      t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(replacing.content.booking_id),
+      t.app.db
+        .prepare('SELECT status FROM bookings WHERE id = ?')
+        .pluck()
+        .get(replacing.content.booking_id),
     ).toBe('held');
   });
 
   it('counts neither expired nor checked-out holds', async () => {
     const held = [await holdFrom('10.1.3.1', 1), await holdFrom('10.1.3.1', 1)];
     await holdFrom('10.1.3.1', 1);
-    await post(t.app, 'book_now_submit', checkoutBody(held[0].content, { email: 'q1@example.com' }));
+    await post(
+      t.app,
+      'book_now_submit',
+      checkoutBody(held[0].content, { email: 'q1@example.com' }),
+    );
     expect((await holdFrom('10.1.3.1', 1)).status).toBe('success');
     t.advance(HOLD_DURATION_MS);
     for (let i = 0; i < 3; i++) expect((await holdFrom('10.1.3.1', 1)).status).toBe('success');

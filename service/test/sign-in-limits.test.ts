@@ -93,7 +93,9 @@ describe('AttemptLimiter, as registration and password recovery will use it', ()
     for (let i = 0; i < 3; i++) limiter.take(keys);
     now = 59 * 60_000 + 1;
     expect(() => limiter.take(keys)).toThrow(
-      new Refusal('Too many failed password recovery attempts. Please wait 1 minute and try again.'),
+      new Refusal(
+        'Too many failed password recovery attempts. Please wait 1 minute and try again.',
+      ),
     );
     expect(() => limiter.take(['address:10.0.0.2'])).not.toThrow();
     now = 60 * 60_000;
