@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolveApiCredentials } from './api-credentials';
@@ -10,7 +10,12 @@ import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
-import { readServiceSettings, type ServiceSettings } from './service-settings';
+import { loggerOptions } from './service-logger';
+import {
+  readServiceSettings,
+  type ServiceSettings,
+  type ServiceSettingsOverrides,
+} from './service-settings';
 import { sharedPlugin } from './shared-plugin';
 import { appStaticPlugin } from './web/app-static-plugin';
 import { securityHeadersPlugin } from './web/security-headers-plugin';
@@ -27,9 +32,7 @@ export interface BuildAppOptions {
   /** Log to the console (the server), or to this stream (tests), at the settings' level. */
   logger?: boolean | { stream: NodeJS.WritableStream };
   /** Default: the environment's (TAVORIN_MODE, TAVORIN_LOG_LEVEL, TAVORIN_DEV_SECRET, limits). */
-  settings?: Partial<Omit<ServiceSettings, 'limits'>> & {
-    limits?: Partial<ServiceSettings['limits']>;
-  };
+  settings?: ServiceSettingsOverrides;
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
   /** The clock, in milliseconds since the epoch (default Date.now); tests move it. */
@@ -56,36 +59,6 @@ const tavorinService = sharedPlugin<
   await app.register(mediaPlugin);
   if (existsSync(staticDir)) await app.register(appStaticPlugin, { root: staticDir });
 });
-
-/**
- * Request lines come only at info and below; secrets never reach a log line: bodies are not
- * logged, and the request serializer keeps method, address and client, never headers.
- */
-function loggerOptions(
-  logger: BuildAppOptions['logger'],
-  settings: ServiceSettings,
-): FastifyServerOptions['logger'] {
-  if (!logger) return false;
-  const stream = typeof logger === 'object' ? logger.stream : undefined;
-  return {
-    level: settings.logLevel,
-    ...(stream ? { stream } : {}),
-    redact: { paths: LOGGED_SECRETS, censor: '[hidden]' },
-  };
-}
-
-/** Fields that must never show in a log line, should an error carry them. */
-const LOGGED_SECRETS = [
-  'req.headers',
-  'body',
-  'err.body',
-  '*.password',
-  '*.user_token',
-  '*.booking_token',
-  '*.card_number',
-  '*.cv_number',
-  '*.key',
-];
 
 /** Builds the service, opens and migrates its database and seeds it; ready to listen. */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {

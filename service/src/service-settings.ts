@@ -61,13 +61,18 @@ function positiveWhole(name: string, text: string): number {
   return value;
 }
 
+/** Settings a caller of buildApp (a test) gives in place of the environment's. */
+export type ServiceSettingsOverrides = Partial<Omit<ServiceSettings, 'limits'>> & {
+  limits?: Partial<ServiceLimits>;
+};
+
 /**
  * The service's settings, read from the environment in this one place; `overrides` (from
  * buildApp's caller) win over the environment.
  */
 export function readServiceSettings(
   env: NodeJS.ProcessEnv = process.env,
-  overrides: Partial<Omit<ServiceSettings, 'limits'>> & { limits?: Partial<ServiceLimits> } = {},
+  overrides: ServiceSettingsOverrides = {},
 ): ServiceSettings {
   const modeText = env.TAVORIN_MODE || 'development';
   if (modeText !== 'development' && modeText !== 'production') {
