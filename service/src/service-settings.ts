@@ -98,7 +98,7 @@ export function readServiceSettings(
   return {
     mode: overrides.mode ?? modeText,
     logLevel: overrides.logLevel ?? (levelText as LogLevel),
-    devSecret: setSecret || randomBytes(24).toString('base64url'),
+    devSecret: setSecret || randomBytes(20).toString('hex'),
     devSecretGenerated: setSecret === '',
     limits: { ...limits, ...overrides.limits },
   };
