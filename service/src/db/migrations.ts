@@ -345,6 +345,19 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX bookings_bidding ON bookings (bidding_id) WHERE bidding_id IS NOT NULL;
       `),
   },
+  {
+    version: 6,
+    name: 'session use and checkout sessions',
+    up: (db) =>
+      db.exec(`
+        -- Milliseconds since the epoch; a session unused for too long is refused.
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = CAST(unixepoch(created_at, 'subsec') * 1000 AS INTEGER);
+        -- Set on the session a guest's checkout opened, so a repeated checkout reuses it.
+        ALTER TABLE sessions ADD COLUMN booking_id INTEGER REFERENCES bookings (id) ON DELETE SET NULL;
+        CREATE UNIQUE INDEX sessions_booking ON sessions (booking_id) WHERE booking_id IS NOT NULL;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
