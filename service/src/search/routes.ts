@@ -12,12 +12,10 @@ export {
   NO_FILTER_MATCH_MSG,
   NO_PROPERTIES_MSG,
   noSuggestionMsg,
-  PROPERTY_REQUIRED_MSG,
   SEARCH_BY_MSG,
   SHORT_TERM_MSG,
   SORT_BY_MSG,
   SORT_TYPE_MSG,
-  UNKNOWN_PROPERTY_MSG,
   unknownDestinationMsg,
 } from './property-search';
 
