@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import { sharedPlugin } from '../shared-plugin';
+import fastifyPlugin from 'fastify-plugin';
 
 /**
  * Compresses replies for clients that accept it, brotli first, then gzip: the app's files and
@@ -7,9 +7,12 @@ import { sharedPlugin } from '../shared-plugin';
  * replies and writes them unbuffered, and its content type is never compressed either. Request
  * bodies are not decompressed: the app never sends them compressed.
  */
-export const compressionPlugin = sharedPlugin(async (app) => {
-  await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    globalDecompression: false,
-  });
-});
+export const compressionPlugin = fastifyPlugin(
+  async (app) => {
+    await app.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+  },
+  { name: 'tavorin-compression', fastify: '5.x' },
+);
