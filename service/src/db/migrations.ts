@@ -345,6 +345,40 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX bookings_bidding ON bookings (bidding_id) WHERE bidding_id IS NOT NULL;
       `),
   },
+  {
+    version: 6,
+    name: 'message threads',
+    up: (db) =>
+      db.exec(`
+        -- super-admin: a general enquiry to Tavorin's team; merchant: with the property of one
+        -- of the user's bookings.
+        CREATE TABLE message_threads (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          kind TEXT NOT NULL CHECK (kind IN ('super-admin', 'merchant')),
+          booking_id INTEGER REFERENCES bookings (id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          -- The first message, as typed.
+          message TEXT NOT NULL,
+          -- Milliseconds since the epoch; last_message_at moves with every reply.
+          created_at INTEGER NOT NULL,
+          last_message_at INTEGER NOT NULL,
+          CHECK ((kind = 'merchant') = (booking_id IS NOT NULL))
+        );
+        CREATE INDEX message_threads_user ON message_threads (user_id, kind, last_message_at);
+        CREATE INDEX message_threads_booking ON message_threads (booking_id)
+          WHERE booking_id IS NOT NULL;
+        CREATE TABLE message_replies (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          thread_id INTEGER NOT NULL REFERENCES message_threads (id) ON DELETE CASCADE,
+          -- user: the traveller; property: the booking's property; team: Tavorin's team.
+          sender TEXT NOT NULL CHECK (sender IN ('user', 'property', 'team')),
+          message TEXT NOT NULL,
+          sent_at INTEGER NOT NULL
+        );
+        CREATE INDEX message_replies_thread ON message_replies (thread_id, sent_at, id);
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
