@@ -18,6 +18,7 @@ import { momentText } from '../src/bidding/negotiation-engine';
 import { openDatabase } from '../src/db/open-database';
 import {
   BOOKING_CHOICE_MSG,
+  BOOKING_ID_MSG,
   GENERAL_ENQUIRY_BOOKING_MSG,
   MESSAGE_ID_REQUIRED_MSG,
   MESSAGE_REQUIRED_MSG,
@@ -388,6 +389,11 @@ describe('message threads', () => {
         { booking_id: 'twelve' },
         'booking_id must be a number',
       ],
+      [
+        'a booking id too large to name one',
+        { query_type: 'merchant', booking_id: '99999999999999999999' },
+        BOOKING_ID_MSG,
+      ],
     ])('refuses a new message with %s', async (_label, changes, msg) => {
       const before = (await list(mayaSession, 'super-admin')).message_count;
       expect(await postMessage(mayaSession, changes)).toEqual(refusal(msg));
@@ -490,6 +496,18 @@ describe('the team and property command line', () => {
     const firstAt = shown.output.indexOf('Is there parking at the hotel?');
     expect(firstAt).toBeGreaterThan(0);
     expect(shown.output.indexOf('Tavorin Team')).toBeGreaterThan(firstAt);
+  });
+
+  it("shows a traveller's control characters as marks, never to the terminal", async () => {
+    const sent = await call<PostMessageContent>(
+      t.app,
+      'post_message',
+      newMessage(user, { message_title: 'Hello\u001b[2J', message: 'Line one\r\nLine two' }),
+    );
+    const shown = run('show', String(sent.content.message_id)).output;
+    expect(shown).toContain('"Hello\ufffd[2J"');
+    expect(shown).toContain('Line one\ufffd\nLine two');
+    expect(run('list').output).not.toMatch(/[\u001b\r]/);
   });
 
   it('keeps a reply after the message it answers even when its clock is behind', async () => {

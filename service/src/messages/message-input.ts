@@ -13,6 +13,7 @@ export const QUERY_TYPE_MSG = 'query_type must be one of: super-admin, merchant'
 export const GENERAL_ENQUIRY_BOOKING_MSG =
   'A general enquiry is not about a booking: send booking_id 0';
 export const BOOKING_CHOICE_MSG = 'Please select the booking your message is about';
+export const BOOKING_ID_MSG = 'booking_id must be a number';
 export const MESSAGE_ID_REQUIRED_MSG = 'message_id is required';
 
 /** Characters as typed, not UTF-16 units. */
@@ -21,18 +22,22 @@ function length(text: string): number {
 }
 
 /**
- * A title, message or reply as typed: kept with its blanks, but one of blanks alone says
- * nothing and is refused like an empty one.
+ * A text as typed: kept with its blanks, but one of blanks alone says nothing and is refused
+ * like an empty one.
  */
-export function typedText(
-  text: string,
-  maxLength: number,
-  requiredMsg: string,
-  tooLongMsg: string,
-) {
+function typedText(text: string, maxLength: number, requiredMsg: string, tooLongMsg: string) {
   if (text.trim() === '') throw new Refusal(requiredMsg);
   if (length(text) > maxLength) throw new Refusal(tooLongMsg);
   return text;
+}
+
+export function titleText(text: string): string {
+  return typedText(text, MAX_TITLE_LENGTH, TITLE_REQUIRED_MSG, TITLE_TOO_LONG_MSG);
+}
+
+/** A first message or a reply. */
+export function messageText(text: string): string {
+  return typedText(text, MAX_MESSAGE_LENGTH, MESSAGE_REQUIRED_MSG, MESSAGE_TOO_LONG_MSG);
 }
 
 export function threadKindOf(value: string): ThreadKind {
@@ -46,7 +51,10 @@ export function threadKindOf(value: string): ThreadKind {
  * booking; for a property conversation the caller checks that the booking is the user's.
  */
 export function threadBookingId(kind: ThreadKind, value: unknown): number {
-  const bookingId = toId(value) ?? 0;
+  const none =
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  const bookingId = none ? 0 : toId(value);
+  if (bookingId === null) throw new Refusal(BOOKING_ID_MSG);
   if (kind === 'super-admin' && bookingId !== 0) throw new Refusal(GENERAL_ENQUIRY_BOOKING_MSG);
   return bookingId;
 }

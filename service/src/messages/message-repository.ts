@@ -99,7 +99,7 @@ export class MessageRepository {
     message: string,
     now: number,
     admit: (thread: ThreadRow | undefined) => ThreadRow,
-  ) => ReplyRow;
+  ) => { thread: ThreadRow; reply: ReplyRow };
 
   constructor(db: Database.Database) {
     this.ofUser = db.prepare(`${THREAD_SELECT}
@@ -140,13 +140,13 @@ export class MessageRepository {
         message: string,
         now: number,
         admit: (thread: ThreadRow | undefined) => ThreadRow,
-      ): ReplyRow => {
+      ) => {
         const thread = admit(this.byId.get(threadId));
         // Never dated before the message it answers, whichever clock wrote that one.
         const at = Math.max(now, thread.last_message_at);
         this.insertReply.run({ thread: thread.id, sender, message, at });
         this.touched.run(at, thread.id);
-        return { sender, message, sent_at: at };
+        return { thread, reply: { sender, message, sent_at: at } };
       },
     ).immediate;
   }

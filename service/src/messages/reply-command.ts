@@ -1,12 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { momentText } from '../bidding/negotiation-engine';
-import {
-  MAX_MESSAGE_LENGTH,
-  MESSAGE_REQUIRED_MSG,
-  MESSAGE_TOO_LONG_MSG,
-  typedText,
-} from './message-input';
+import { messageText } from './message-input';
 import {
   MessageRepository,
   type ReplySender,
@@ -101,18 +96,24 @@ function addReply(
   text: string,
   now: number,
 ): string {
-  const message = typedText(text, MAX_MESSAGE_LENGTH, MESSAGE_REQUIRED_MSG, MESSAGE_TOO_LONG_MSG);
-  let answered: ThreadRow | undefined;
-  messages.addReply(threadId, sender, message, now, (thread) => {
-    if (!thread) throw new Refusal(`There is no message thread ${threadId}`);
-    if (sender === 'property' && thread.booking_id === null) {
+  const message = messageText(text);
+  const { thread } = messages.addReply(threadId, sender, message, now, (found) => {
+    if (!found) throw new Refusal(`There is no message thread ${threadId}`);
+    if (sender === 'property' && found.booking_id === null) {
       throw new Refusal(PROPERTY_GENERAL_MSG);
     }
-    answered = thread;
-    return thread;
+    return found;
   });
-  const by = sender === 'property' ? (answered!.hotel_name ?? 'the property') : TEAM_NAME;
-  return `Replied to #${threadId} "${answered!.title}" as ${by}. The traveller sees it the next time the thread is opened.`;
+  const by = sender === 'property' ? (thread.hotel_name ?? 'the property') : TEAM_NAME;
+  return `Replied to #${threadId} "${thread.title}" as ${by}. The traveller sees it the next time the thread is opened.`;
+}
+
+/**
+ * Travellers' texts reach the team's terminal: control characters (escape sequences, carriage
+ * returns) could rewrite what it shows, so they are shown as a replacement mark instead.
+ */
+export function terminalSafe(text: string): string {
+  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '\ufffd');
 }
 
 /** One run of the team's command line, against an open database. */
@@ -125,16 +126,17 @@ export function runReplyCommand(
   const [action = '', id, ...rest] = args;
   try {
     if (action === 'list' && (id === undefined || (id === 'all' && rest.length === 0))) {
-      return { ok: true, output: threadList(messages, id === 'all') };
+      return { ok: true, output: terminalSafe(threadList(messages, id === 'all')) };
     }
     const threadId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : null;
     if (action === 'show' && threadId && rest.length === 0) {
-      return { ok: true, output: threadText(messages, threadId) };
+      return { ok: true, output: terminalSafe(threadText(messages, threadId)) };
     }
     const [sender, ...words] = rest;
     if (action === 'reply' && threadId && (sender === 'property' || sender === 'team')) {
       if (words.length > 0) {
-        return { ok: true, output: addReply(messages, threadId, sender, words.join(' '), now) };
+        const output = addReply(messages, threadId, sender, words.join(' '), now);
+        return { ok: true, output: terminalSafe(output) };
       }
     }
     return { ok: false, output: REPLY_USAGE };

@@ -10,14 +10,11 @@ import {
   BOOKING_CHOICE_MSG,
   MAX_MESSAGE_LENGTH,
   MAX_TITLE_LENGTH,
-  MESSAGE_REQUIRED_MSG,
-  MESSAGE_TOO_LONG_MSG,
   messageIdOf,
+  messageText,
   threadBookingId,
   threadKindOf,
-  TITLE_REQUIRED_MSG,
-  TITLE_TOO_LONG_MSG,
-  typedText,
+  titleText,
 } from './message-input';
 import { MessageRepository, type ThreadKind, type ThreadRow } from './message-repository';
 import { replyEntry, threadDetails, threadEntry } from './message-view';
@@ -111,18 +108,11 @@ export const messagesRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const user = requireUser(db, body.user_id, body.user_token);
     const kind = threadKindOf(body.query_type);
     const messageId = messageIdOf(body.message_id);
-    const text = typedText(
-      body.message,
-      MAX_MESSAGE_LENGTH,
-      MESSAGE_REQUIRED_MSG,
-      MESSAGE_TOO_LONG_MSG,
+    const text = messageText(body.message);
+    const { thread, reply } = messages.addReply(messageId, 'user', text, app.now(), (found) =>
+      ownThread(user.id, kind, found),
     );
-    let thread: ThreadRow | undefined;
-    const reply = messages.addReply(messageId, 'user', text, app.now(), (found) => {
-      thread = ownThread(user.id, kind, found);
-      return thread;
-    });
-    return new Answer(replyEntry(reply, thread!), { msg: REPLY_SENT_MSG });
+    return new Answer(replyEntry(reply, thread), { msg: REPLY_SENT_MSG });
   });
 
   endpoint('get_booking_ids', GetBookingIdsBody, (body): GetBookingIdsContent => {
@@ -140,18 +130,8 @@ export const messagesRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const kind = threadKindOf(body.query_type);
     const bookingId = threadBookingId(kind, body.booking_id);
     if (kind === 'merchant' && bookingId === 0) throw new Refusal(BOOKING_CHOICE_MSG);
-    const title = typedText(
-      body.message_title,
-      MAX_TITLE_LENGTH,
-      TITLE_REQUIRED_MSG,
-      TITLE_TOO_LONG_MSG,
-    );
-    const message = typedText(
-      body.message,
-      MAX_MESSAGE_LENGTH,
-      MESSAGE_REQUIRED_MSG,
-      MESSAGE_TOO_LONG_MSG,
-    );
+    const title = titleText(body.message_title);
+    const message = messageText(body.message);
     const messageId = messages.startThread(
       { userId: user.id, kind, bookingId: bookingId || null, title, message },
       app.now(),
