@@ -461,6 +461,39 @@ describe('message threads', () => {
   });
 });
 
+describe('an expired session', () => {
+  it('is refused by every message endpoint', async () => {
+    const t = await bookingApp();
+    try {
+      const session = await signIn(t.app, maya);
+      const sent = await call<PostMessageContent>(t.app, 'post_message', newMessage(session));
+      t.advance(31 * 86_400_000);
+      for (const [endpoint, body] of [
+        ['messages_list', listBody(session, 'super-admin')],
+        [
+          'get_message_details',
+          { ...listBody(session, 'super-admin'), message_id: sent.content.message_id },
+        ],
+        [
+          'message_reply',
+          {
+            ...session,
+            message: 'Thanks',
+            query_type: 'super-admin',
+            message_id: sent.content.message_id,
+          },
+        ],
+        ['get_booking_ids', session],
+        ['post_message', newMessage(session)],
+      ] as const) {
+        expect(await call(t.app, endpoint, body), endpoint).toEqual(refusal(LOGIN_REQUIRED_MSG));
+      }
+    } finally {
+      await t.app.close();
+    }
+  });
+});
+
 describe('the team and property command line', () => {
   let t: BookingTestApp;
   let user: Session;

@@ -26,6 +26,7 @@ import { BookingRepository, type BookingRow } from './booking-repository';
 import { hashBookingToken } from './booking-token';
 import { checkoutSummary } from './checkout-summary';
 import { checkTermsAccepted, parseCheckoutDetails } from './checkout-details';
+import { HoldQuota } from './hold-quota';
 import { BookRoomBody, parseHoldRequest } from './hold-request';
 import { orderInformation } from './order-information';
 import { checkPaymentCard } from './payment-card';
@@ -127,6 +128,8 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
   const ownerKeys = new BookingOwnerKeys(db);
   const negotiationsOnRooms = roomNegotiations(db);
+  const { holdsPerClient, heldRoomsPerClient } = app.serviceSettings.limits;
+  const holdQuota = new HoldQuota(db, { holds: holdsPerClient, rooms: heldRoomsPerClient });
 
   /**
    * Who is signed in after checkout: the user who checked out, or the account that this very
@@ -137,12 +140,16 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     booking: BookingRow,
     user: UserRecord | null,
     now: number,
+    repeatOf: { userToken: unknown } | null,
   ): BookNowSubmitContent {
+    // A repeat answers with a session, never with a new one: the signed-in caller keeps the one
+    // it came with, and a checkout's own session gets a fresh token in place of the lost one.
+    if (user && repeatOf) return { user_id: user.id, user_token: String(repeatOf.userToken) };
     const userId =
       user?.id ??
       (booking.account_created === 1 && now < booking.hold_expires_at ? booking.user_id : null);
     return userId
-      ? { user_id: userId, user_token: sessions.issue(userId) }
+      ? { user_id: userId, user_token: sessions.issueForCheckout(userId, booking.id) }
       : { user_id: 0, user_token: '' };
   }
 
@@ -164,9 +171,11 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     );
   });
 
-  endpoint('book_room', BookRoomBody, (body) => {
+  endpoint('book_room', BookRoomBody, (body, request) => {
     const now = app.now();
-    const held = holds.hold(parseHoldRequest(body, now), now);
+    const held = holdQuota.hold(request.ip, now, () =>
+      holds.hold(parseHoldRequest(body, now), now),
+    );
     const content = { booking_id: held.bookingId, booking_token: held.token };
     return held.warning
       ? new Answer(content, { status: 'warning', msg: held.warning })
@@ -188,7 +197,9 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
       const user = userOrGuest(db, body.user_id, body.user_token);
       // Submitted twice: the first one confirmed it; this one answers for the same booking.
       if (booking.status === 'confirmed') {
-        return new Answer(checkoutUser(booking, user, app.now()), { msg: CONFIRMED_BEFORE_MSG });
+        return new Answer(checkoutUser(booking, user, app.now(), { userToken: body.user_token }), {
+          msg: CONFIRMED_BEFORE_MSG,
+        });
       }
       assertStillHeld(booking, app.now());
       const details = parseCheckoutDetails(body);
@@ -203,7 +214,12 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
         now,
       );
       const confirmed = outcome.booking;
-      const signedIn = checkoutUser(confirmed, user, now);
+      const signedIn = checkoutUser(
+        confirmed,
+        user,
+        now,
+        outcome.repeated ? { userToken: body.user_token } : null,
+      );
       const msg = outcome.repeated
         ? CONFIRMED_BEFORE_MSG
         : signedIn.user_id === 0

@@ -347,6 +347,19 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 6,
+    name: 'session use and checkout sessions',
+    up: (db) =>
+      db.exec(`
+        -- Milliseconds since the epoch; a session unused for too long is refused.
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = CAST(unixepoch(created_at, 'subsec') * 1000 AS INTEGER);
+        -- Set on the session a guest's checkout opened, so a repeated checkout reuses it.
+        ALTER TABLE sessions ADD COLUMN booking_id INTEGER REFERENCES bookings (id) ON DELETE SET NULL;
+        CREATE UNIQUE INDEX sessions_booking ON sessions (booking_id) WHERE booking_id IS NOT NULL;
+      `),
+  },
+  {
+    version: 7,
     name: 'message threads',
     up: (db) =>
       db.exec(`
@@ -376,7 +389,7 @@ export const MIGRATIONS: readonly Migration[] = [
           message TEXT NOT NULL,
           sent_at INTEGER NOT NULL
         );
-        CREATE INDEX message_replies_thread ON message_replies (thread_id, sent_at, id);
+        CREATE INDEX message_replies_thread ON message_replies (thread_id, id);
       `),
   },
 ];
