@@ -9,6 +9,7 @@ import type { VoucherEndpoints } from './voucher';
 import type { RoomsEndpoints } from './rooms';
 import type { MyBookingsEndpoints } from './my-bookings';
 import type { PropertyRatingEndpoints } from './property-rating';
+import type { PushEndpoints } from './push';
 
 export type * from './envelope';
 export type * from './account';
@@ -21,6 +22,7 @@ export type * from './rooms';
 export type * from './my-bookings';
 export type * from './property-rating';
 export type * from './bidding';
+export type * from './push';
 
 /** The one value module: the money-text rule that app and service both apply. */
 export * from './money-text';
@@ -37,7 +39,8 @@ export interface EndpointMap
     VoucherEndpoints,
     MyBookingsEndpoints,
     PropertyRatingEndpoints,
-    BiddingEndpoints {}
+    BiddingEndpoints,
+    PushEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

@@ -2,6 +2,7 @@ import { accountRoutes } from '../account/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
+import { pushRoutes } from '../push/routes';
 import { searchRoutes } from '../search/routes';
 import type { ApiRoutes } from './endpoint';
 
@@ -12,4 +13,5 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   bookingRoutes,
   myBookingsRoutes,
   biddingRoutes,
+  pushRoutes,
 ];
