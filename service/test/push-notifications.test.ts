@@ -300,7 +300,7 @@ describe('what raises a notification', () => {
       search_by: stay.search_by,
     });
     expect(envelope.status).toBe('success');
-    return envelope.content.bidding_id;
+    return Number(envelope.content.bidding_id);
   }
 
   function latestOfferId(biddingId: number): number {
