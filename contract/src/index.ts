@@ -12,6 +12,7 @@ import type { PropertyRatingEndpoints } from './property-rating';
 import type { PushEndpoints } from './push';
 
 export type * from './envelope';
+export type * from './stay';
 export type * from './account';
 export type * from './checkout';
 export type * from './voucher';
