@@ -3,6 +3,7 @@ import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { messagesRoutes } from '../messages/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
+import { pushRoutes } from '../push/routes';
 import { searchRoutes } from '../search/routes';
 import type { ApiRoutes } from './endpoint';
 
@@ -14,4 +15,5 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   myBookingsRoutes,
   biddingRoutes,
   messagesRoutes,
+  pushRoutes,
 ];
