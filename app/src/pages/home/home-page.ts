@@ -19,6 +19,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { characterCount } from '../../app/character-length';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import { listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { CLOCK } from '../../platform/clock';
@@ -147,7 +148,7 @@ export class HomePage implements ParamsReader, OnInit {
       if (reply.status === 'success') {
         this.show_keyword_search = true;
         this.search_items = listOf(reply.content);
-        this.search_type = reply.serch_type ?? '';
+        this.search_type = textOf(reply.serch_type);
         this.keyword_error = false;
       } else {
         this.common.toastMessage(reply.msg);
@@ -160,7 +161,7 @@ export class HomePage implements ParamsReader, OnInit {
   }
 
   fill_name(name: string): void {
-    this.keyword = name;
+    this.keyword = textOf(name);
   }
 
   hide_keyword_search(): void {

@@ -25,10 +25,11 @@ import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import { listOf } from '../../app/reply-list';
+import { contentRecord, listOf } from '../../app/reply-list';
 import { readSearchCriteria, stayParams } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
 
 addIcons({ 'heart-outline': heartOutline, location, calendar, bed, person });
@@ -66,6 +67,7 @@ export class HotelDetailPage implements ParamsReader, OnInit {
   private readonly dataService = inject(DataServiceProvider);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
+  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: PageParams = {};
 
@@ -112,7 +114,9 @@ export class HotelDetailPage implements ParamsReader, OnInit {
         this.common.toastMessage(reply.msg);
         return;
       }
-      const property = reply.content;
+      // Without a property record there is nothing to show: the loading picture stays.
+      const property = contentRecord<PropertyDetails>(reply, 'details', this.log);
+      if (!property) return;
       this.property = property;
       this.images = listOf(property.image);
       this.facilities = listOf(property.facilities);

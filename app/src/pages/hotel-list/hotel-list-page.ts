@@ -22,6 +22,7 @@ import type {
 import { addIcons } from 'ionicons';
 import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { listOf } from '../../app/reply-list';
 import { readSearchCriteria, stayParams } from '../../app/search-criteria';
 import { numberOf } from '../../app/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
@@ -149,7 +150,7 @@ export class HotelListPage implements ParamsReader, OnInit {
           this.bLoading = false;
         }
         if (reply.status === 'success') {
-          this.properties = reply.content;
+          this.properties = listOf(reply.content);
           this.bNotFound = false;
         } else {
           this.bNotFound = true;

@@ -30,6 +30,7 @@ import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-fac
 import { listOf } from '../../app/reply-list';
 import { readSearchCriteria } from '../../app/search-criteria';
 import { numberOf } from '../../app/service-number';
+import { textOf } from '../../app/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import {
@@ -321,6 +322,6 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
   }
 
   private record_booking(content: BookRoomContent | null | undefined): void {
-    this.session.recordBooking(toSessionId(content?.booking_id), content?.booking_token ?? '');
+    this.session.recordBooking(toSessionId(content?.booking_id), textOf(content?.booking_token));
   }
 }

@@ -21,7 +21,10 @@ import { DisplayedUser } from '../../app/displayed-user';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import type { PageName } from '../../app/page-registry';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { contentRecord } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -80,6 +83,7 @@ export class LoginPage implements ParamsReader, OnInit {
   private readonly nav = inject(NavFacade);
   private readonly session = inject(SessionsDataProvider);
   private readonly shown = inject(DisplayedUser);
+  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: PageParams = {};
 
@@ -122,8 +126,13 @@ export class LoginPage implements ParamsReader, OnInit {
     this.dataService.loading();
     this.dataService.postData('user_login', this.formPostData).subscribe((reply) => {
       this.dataService.hideloading();
-      if (reply.status === 'success') this.complete_sign_in(reply.content);
-      else this.common.toastMessage(reply.msg);
+      if (reply.status !== 'success') {
+        this.common.toastMessage(reply.msg);
+        return;
+      }
+      // A success that names no user signs nobody in.
+      const content = contentRecord<UserLoginContent>(reply, 'user_login', this.log);
+      if (content) this.complete_sign_in(content);
     });
   }
 
@@ -137,13 +146,13 @@ export class LoginPage implements ParamsReader, OnInit {
 
   private complete_sign_in(content: UserLoginContent): void {
     const user_id = toSessionId(content.user_id);
-    const name = content.name ?? '';
+    const name = textOf(content.name);
     this.session.recordUser({
       user_id,
-      user_token: content.user_token ?? '',
+      user_token: textOf(content.user_token),
       username: name,
-      user_email: content.email ?? '',
-      user_image: content.profile_picture || DEFAULT_PHOTO,
+      user_email: textOf(content.email),
+      user_image: textOf(content.profile_picture) || DEFAULT_PHOTO,
     });
     // The side menu keeps the photo it read at start; only who is signed in changes.
     this.shown.user_id = user_id ?? 0;

@@ -17,9 +17,11 @@ import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/co
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { contentRecord, listOf } from '../../app/reply-list';
 import { readSearchCriteria } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
 
 addIcons({ close });
 
@@ -130,6 +132,7 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
   private readonly dataService = inject(DataServiceProvider);
   private readonly commonFunc = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
+  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: PageParams = {};
 
@@ -182,8 +185,10 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
     this.dataService.loading();
     this.dataService.postData('get_filters', this.formData).subscribe((reply) => {
       this.dataService.hideloading();
-      if (reply.status === 'success') this.filters = reply.content;
-      else this.commonFunc.toastMessage(reply.msg);
+      if (reply.status === 'success') {
+        // Options that cannot be read leave the ones shown before.
+        this.filters = contentRecord<FilterOptions>(reply, 'get_filters', this.log) ?? this.filters;
+      } else this.commonFunc.toastMessage(reply.msg);
     });
   }
 
@@ -218,7 +223,7 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
   }
 
   protected optionsOf(kind: FilterKind): FilterOption[] {
-    return this.filters[kind.list] ?? [];
+    return listOf(this.filters[kind.list]);
   }
 
   protected isTicked(option: FilterOption, index: number): boolean {

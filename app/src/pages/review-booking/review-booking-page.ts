@@ -22,9 +22,10 @@ import type {
   GuestTitle,
 } from '@tavorin/contract';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import { listOf } from '../../app/reply-list';
+import { contentRecord, listOf } from '../../app/reply-list';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -72,6 +73,7 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
   private readonly session = inject(SessionsDataProvider);
+  private readonly log = inject(DEBUG_LOG);
 
   /** Opened without parameters: the booking in progress is read from the session. */
   @Input() navParams: PageParams = {};
@@ -119,7 +121,9 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
         this.common.toastMessage(reply.msg);
         return;
       }
-      const booking = reply.content;
+      // Without the priced booking the guest box stays hidden, as after a transport failure.
+      const booking = contentRecord<BookNowSummary>(reply, 'book_now', this.log);
+      if (!booking) return;
       this.booking = booking;
       this.rooms = listOf(booking.booking_rooms);
       this.bill = billOf(booking.negotiation);

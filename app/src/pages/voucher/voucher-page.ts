@@ -19,10 +19,11 @@ import { addIcons } from 'ionicons';
 import { call, location, mail } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import { listOf } from '../../app/reply-list';
+import { contentRecord, listOf } from '../../app/reply-list';
 import { stayParams } from '../../app/search-criteria';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { mapAddressText, mapPageAddress } from './map-page';
 
@@ -57,6 +58,7 @@ export class VoucherPage implements ParamsReader, OnInit {
   private readonly nav = inject(NavFacade);
   private readonly webFrame = inject(WEB_FRAME);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: PageParams = {};
 
@@ -99,7 +101,8 @@ export class VoucherPage implements ParamsReader, OnInit {
         this.common.toastMessage(reply.msg);
         return;
       }
-      const booking = reply.content;
+      const booking = contentRecord<OrderInformation>(reply, 'order_information', this.log);
+      if (!booking) return;
       this.booking = booking;
       this.rooms = listOf(booking.rooms);
       this.buttons = buttonsOf(booking.booking_type);
