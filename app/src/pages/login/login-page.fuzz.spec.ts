@@ -4,6 +4,7 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { createTestKit } from '../../testing/test-kit';
 import { LoginPage } from './login-page';
 
 const USER = {
@@ -41,4 +42,19 @@ describe('LoginPage under any reply', () => {
     },
     FUZZ_TIME_LIMIT_MS,
   );
+});
+
+describe('LoginPage with a success that names no user', () => {
+  it.each([null, [], 'Ana'])('signs nobody in for content %j and logs it', async (content) => {
+    const kit = await createTestKit();
+    const page = kit.build(LoginPage);
+    page.loginForm.setValue({ email: 'ana@example.com', password: 'secret1' });
+    page.login(page.loginForm.getRawValue());
+    kit.http.only('user_login').succeed(content);
+    await kit.settle();
+    expect(kit.session.gn_user_id).toBeNull();
+    expect(kit.nav.events).toEqual([]);
+    expect(kit.loader.shownCount()).toBe(0);
+    expect(kit.log.text()).toContain('Reply user_login unreadable');
+  });
 });
