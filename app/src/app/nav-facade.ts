@@ -25,6 +25,13 @@ export interface ModalOptions {
 
 const FALLBACK_ROOT: PageName = 'HomePage';
 
+/** What screen readers call the dialog of each screen opened as a modal. */
+const MODAL_NAMES: Partial<Record<PageName, string>> = {
+  AddInformationPage: 'Guests and rooms',
+  PropertyFilterPage: 'Choose Filter',
+  BidNowPage: 'Make an offer',
+};
+
 /** The part of ion-nav the facade drives. */
 export interface NavStack {
   push(component: Type<unknown>, params?: PageParams): Promise<boolean>;
@@ -74,6 +81,7 @@ export class NavFacade {
       componentProps: withParams(params),
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
+      htmlAttributes: { 'aria-label': MODAL_NAMES[page] ?? page },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
