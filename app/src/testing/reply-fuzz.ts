@@ -175,21 +175,27 @@ export async function assertScreenSurvivesReplies<P extends object>(
         const seenRequests = kit.http.requests.length;
         const seenNotices = kit.toasts.made.length;
         let fixture: ComponentFixture<P> | null = null;
-        const redraw = () => fixture?.detectChanges();
+        // Twice, for parts that render once the first pass is stable (the virtual list).
+        const redraw = async () => {
+          if (!fixture) return;
+          fixture.detectChanges();
+          await fixture.whenStable();
+          fixture.detectChanges();
+        };
         try {
           let page: P;
           if (render) {
             fixture = TestBed.createComponent(screen.page);
             page = fixture.componentInstance;
             (page as { navParams?: PageParams }).navParams = { ...screen.params };
-            redraw();
+            await redraw();
           } else {
             page = kit.build(screen.page, { ...screen.params });
           }
           entered(page);
           for (const [i, exchange] of screen.exchanges.entries()) {
             await exchange.send?.(page, kit);
-            redraw();
+            await redraw();
             const sent = kit.http.requests
               .slice(seenRequests)
               .filter((r) => r.endpoint === exchange.endpoint && !r.answered);
@@ -197,7 +203,7 @@ export async function assertScreenSurvivesReplies<P extends object>(
             sent[sent.length - 1].reply(answers[i]);
             await replied();
             if (thrown.length) throw thrown[0];
-            redraw();
+            await redraw();
           }
           expect(kit.loader.shownCount(), 'progress indicators still shown').toBe(0);
           const notices = kit.toasts.made.slice(seenNotices).map((t) => t.options.message);
@@ -205,7 +211,7 @@ export async function assertScreenSurvivesReplies<P extends object>(
           await screen.afterwards?.(page, kit);
           await replied();
           if (thrown.length) throw thrown[0];
-          redraw();
+          await redraw();
         } finally {
           fixture?.destroy();
           // An indicator left up by one reply must not fail the next one as well.
