@@ -10,6 +10,8 @@ import { createTestKit, type TestKit, type TestKitOptions } from './test-kit';
 /**
  * Generated replies for the screens: envelopes shaped like a well-formed reply, with any field
  * missing, null or of another JSON type, lists empty or not lists, and `content` anything at all.
+ * A screen gets one property beside its spec, in `<segment>-page.fuzz.spec.ts`:
+ * `assertScreenSurvivesReplies({ page, params, exchanges: [{ endpoint, reply: replyLike(sample) }] })`.
  */
 
 const ABSENT = Symbol('absent');

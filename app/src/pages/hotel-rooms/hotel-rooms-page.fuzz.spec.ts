@@ -66,9 +66,8 @@ describe('HotelRoomsPage under any reply', () => {
               'warning',
             ]),
             send: (page) => {
-              // A reply with nothing to hold sends no hold; the property still gets its answer.
-              if (page.myForm.rooms.every((r) => r.plans.length === 0)) page.myForm.rooms = [];
               chooseAll(page);
+              // Rooms without a readable price still go on hold, so every hold reply is tried.
               if (page.price === 0) page.price = 1;
               page.book_room();
             },
