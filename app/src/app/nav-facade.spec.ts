@@ -81,4 +81,12 @@ describe('NavFacade modals', () => {
     await nav.closeModal(result);
     await expect(opened).resolves.toEqual(expected);
   });
+
+  it('gives the dialog the name screen readers announce', async () => {
+    const kit = await createTestKit();
+    const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
+    void nav.openModal('AddInformationPage');
+    await kit.settle();
+    expect(kit.modals.made[0].options.htmlAttributes).toEqual({ 'aria-label': 'Guests and rooms' });
+  });
 });

@@ -76,12 +76,13 @@ export class NavFacade {
   ): Promise<R | undefined> {
     const component = await this.load(page);
     if (!component) return undefined;
+    const name = MODAL_NAMES[page];
     const modal = await this.modals.create({
       component,
       componentProps: withParams(params),
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
-      htmlAttributes: { 'aria-label': MODAL_NAMES[page] ?? page },
+      htmlAttributes: name ? { 'aria-label': name } : undefined,
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
