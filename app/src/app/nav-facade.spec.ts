@@ -86,7 +86,8 @@ describe('NavFacade modals', () => {
     const kit = await createTestKit();
     const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
     void nav.openModal('AddInformationPage');
-    await kit.settle();
+    // The screen's code is fetched first, which may take longer than a few turns.
+    await vi.waitFor(() => expect(kit.modals.made).toHaveLength(1));
     expect(kit.modals.made[0].options.htmlAttributes).toEqual({ 'aria-label': 'Guests and rooms' });
   });
 });
