@@ -11,6 +11,7 @@ import type { MyBookingsEndpoints } from './my-bookings';
 import type { PropertyRatingEndpoints } from './property-rating';
 
 export type * from './envelope';
+export type * from './stay';
 export type * from './account';
 export type * from './checkout';
 export type * from './voucher';

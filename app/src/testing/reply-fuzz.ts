@@ -2,9 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef, type Type } from '@angul
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import fc from 'fast-check';
-import type { PageParams } from '../app/nav-facade';
 import { DataServiceProvider } from '../providers/data-service/data-service-provider';
 import { PendingReply } from '../providers/data-service/pending-reply';
+import type { RecordedParams } from './fake-nav';
 import { createTestKit, type TestKit, type TestKitOptions } from './test-kit';
 
 /**
@@ -104,7 +104,7 @@ export interface Exchange<P> {
 
 export interface ScreenFuzz<P> {
   page: Type<P>;
-  params?: PageParams;
+  params?: RecordedParams;
   /**
    * The page's own non-Ionic imports (forms, carousels, virtual scrolling); Ionic's elements are
    * left as plain elements so that the template renders in the test DOM.
@@ -189,7 +189,7 @@ export async function assertScreenSurvivesReplies<P extends object>(
           if (render) {
             fixture = TestBed.createComponent(screen.page);
             page = fixture.componentInstance;
-            (page as { navParams?: PageParams }).navParams = { ...screen.params };
+            (page as { navParams?: RecordedParams }).navParams = { ...screen.params };
             await redraw();
           } else {
             page = kit.build(screen.page, { ...screen.params });

@@ -18,13 +18,15 @@ import { addIcons } from 'ionicons';
 import { lockClosed, mail } from 'ionicons/icons';
 import { minCharacters } from '../../app/character-length';
 import { DisplayedUser } from '../../app/displayed-user';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import type { PageName } from '../../app/page-registry';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { contentRecord } from '../../app/reply-list';
+import { NavFacade } from '../../app/nav-facade';
+import type {
+  FromRoomSelection,
+  PageWithoutParams,
+  ParamsReader,
+  ReceivedParams,
+} from '../../app/page-params';
+import { ServiceRequest } from '../../app/service-request';
 import { textOf } from '../../app/service-text';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
-import { DEBUG_LOG } from '../../platform/debug-log';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -38,7 +40,7 @@ export const DEFAULT_PHOTO = '../../assets/imgs/p1.png';
 const LEAST_PASSWORD_LENGTH = 6;
 
 /** Room selection sends its guests here to sign in before bidding, and gets them back. */
-const FROM_ROOM_SELECTION = 'hotel-room';
+const FROM_ROOM_SELECTION: FromRoomSelection = 'hotel-room';
 
 type LoginControl = 'email' | 'password';
 
@@ -77,15 +79,13 @@ export type LoginFormValue = UserLoginRequest;
     IonButton,
   ],
 })
-export class LoginPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly common = inject(CommonFuncProvider);
+export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
   private readonly session = inject(SessionsDataProvider);
   private readonly shown = inject(DisplayedUser);
-  private readonly log = inject(DEBUG_LOG);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'LoginPage'> = {};
 
   request_from = '';
 
@@ -103,7 +103,7 @@ export class LoginPage implements ParamsReader, OnInit {
   formPostData: UserLoginRequest = { email: '', password: '' };
 
   ngOnInit(): void {
-    const page = this.navParams['page'];
+    const page: unknown = this.navParams.page;
     this.request_from = typeof page === 'string' ? page : '';
   }
 
@@ -123,24 +123,19 @@ export class LoginPage implements ParamsReader, OnInit {
   }
 
   submitForm(): void {
-    this.dataService.loading();
-    this.dataService.postData('user_login', this.formPostData).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status !== 'success') {
-        this.common.toastMessage(reply.msg);
-        return;
-      }
+    this.requests.post('user_login', this.formPostData, {
+      indicator: true,
       // A success that names no user signs nobody in.
-      const content = contentRecord<UserLoginContent>(reply, 'user_login', this.log);
-      if (content) this.complete_sign_in(content);
+      record: true,
+      success: (reply) => this.complete_sign_in(reply.content),
     });
   }
 
-  goto_page(page: PageName): void {
+  goto_page(page: PageWithoutParams): void {
     void this.nav.setRoot(page);
   }
 
-  push_page(page: PageName): void {
+  push_page(page: PageWithoutParams): void {
     void this.nav.push(page);
   }
 
