@@ -1,7 +1,9 @@
 import { accountRoutes } from '../account/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
+import { messagesRoutes } from '../messages/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
+import { pushRoutes } from '../push/routes';
 import { searchRoutes } from '../search/routes';
 import type { ApiRoutes } from './endpoint';
 
@@ -12,4 +14,6 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   bookingRoutes,
   myBookingsRoutes,
   biddingRoutes,
+  messagesRoutes,
+  pushRoutes,
 ];
