@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account';
+import type { AccountSettingsEndpoints } from './account-settings';
 import type { BiddingEndpoints } from './bidding';
 import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
@@ -13,6 +14,7 @@ import type { PropertyRatingEndpoints } from './property-rating';
 export type * from './envelope';
 export type * from './stay';
 export type * from './account';
+export type * from './account-settings';
 export type * from './checkout';
 export type * from './voucher';
 export type * from './listing';
@@ -30,6 +32,7 @@ export * from './money-text';
 export interface EndpointMap
   extends
     AccountEndpoints,
+    AccountSettingsEndpoints,
     PropertyEndpoints,
     ListingEndpoints,
     SearchEndpoints,

@@ -1,4 +1,5 @@
 import { accountRoutes } from '../account/routes';
+import { accountSettingsRoutes } from '../account-settings/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
@@ -8,6 +9,7 @@ import type { ApiRoutes } from './endpoint';
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const API_ROUTES: readonly ApiRoutes[] = [
   accountRoutes,
+  accountSettingsRoutes,
   searchRoutes,
   bookingRoutes,
   myBookingsRoutes,
