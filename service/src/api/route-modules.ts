@@ -2,7 +2,9 @@ import { accountRoutes } from '../account/routes';
 import { accountSettingsRoutes } from '../account-settings/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
+import { messagesRoutes } from '../messages/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
+import { pushRoutes } from '../push/routes';
 import { searchRoutes } from '../search/routes';
 import type { ApiRoutes } from './endpoint';
 
@@ -14,4 +16,6 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   bookingRoutes,
   myBookingsRoutes,
   biddingRoutes,
+  messagesRoutes,
+  pushRoutes,
 ];
