@@ -48,6 +48,13 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ReviewBookingPage: () =>
     import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
+  SignupPage: () => import('../pages/signup/signup-page').then((m) => m.SignupPage),
+  RegisterThanksPage: () =>
+    import('../pages/register-thanks/register-thanks-page').then((m) => m.RegisterThanksPage),
+  ForgotPasswordPage: () =>
+    import('../pages/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
+  ResetPasswordPage: () =>
+    import('../pages/reset-password/reset-password-page').then((m) => m.ResetPasswordPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
