@@ -19,7 +19,8 @@ export const dataDirPlugin = fastifyPlugin<{ dataDir?: string; dbPath: string }>
   async (app, { dataDir, dbPath }) => {
     const inMemory = dbPath === IN_MEMORY || dbPath === '';
     const dir =
-      dataDir ?? (inMemory ? mkdtempSync(join(tmpdir(), 'tavorin-data-')) : dirname(resolve(dbPath)));
+      dataDir ??
+      (inMemory ? mkdtempSync(join(tmpdir(), 'tavorin-data-')) : dirname(resolve(dbPath)));
     mkdirSync(dir, { recursive: true });
     app.decorate('dataDir', dir);
     if (dataDir === undefined && inMemory) {

@@ -1,8 +1,4 @@
-import type {
-  UserProfile,
-  UserRegisterContent,
-  UserRegisterRequest,
-} from '@tavorin/contract';
+import type { UserProfile, UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from '../src/api/api-plugin';
 import { API_HEADERS, post } from './api-request';
@@ -46,7 +42,10 @@ export async function postFrom<C = unknown>(
   return reply.json<{ status: string; msg: string; content: C; message?: string }>();
 }
 
-export async function profileOf(app: FastifyInstance, user: { user_id: number; user_token: string }) {
+export async function profileOf(
+  app: FastifyInstance,
+  user: { user_id: number; user_token: string },
+) {
   const { envelope } = await post<UserProfile>(app, 'get_user_details', {
     user_id: user.user_id,
     user_token: user.user_token,

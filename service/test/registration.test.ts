@@ -103,9 +103,14 @@ describe('registration', () => {
       );
     }
     for (let i = 0; i < 10; i++) {
-      const reply = await postFrom(t.app, '10.1.0.2', 'user_register', registrationForm({
-        email: DEMO_USERS[i % 3].email,
-      }));
+      const reply = await postFrom(
+        t.app,
+        '10.1.0.2',
+        'user_register',
+        registrationForm({
+          email: DEMO_USERS[i % 3].email,
+        }),
+      );
       expect(reply.msg).toBe(EMAIL_TAKEN_MSG);
     }
     const locked = await postFrom(t.app, '10.1.0.2', 'user_register', registrationForm());

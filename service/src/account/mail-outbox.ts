@@ -19,7 +19,7 @@ export interface OutboxEntry extends OutgoingMail {
   date: string;
 }
 
-const FILE_PATTERN = /^\d{8}T\d{9}Z-[0-9a-f]{8}\.eml$/;
+const FILE_PATTERN = /^\d{8}T\d{9}Z-\d{6}-[0-9a-f]{8}\.eml$/;
 
 /** A header value on one line: a line break would start a header of its own. */
 function oneLine(value: string): string {
@@ -31,6 +31,9 @@ function oneLine(value: string): string {
  * RFC 5322 message (.eml) per mail, which a developer opens or a test reads.
  */
 export class MailOutbox {
+  /** Orders mails sent within the same millisecond. */
+  private sequence = 0;
+
   constructor(
     readonly dir: string,
     private readonly now: () => number,
@@ -41,7 +44,9 @@ export class MailOutbox {
     mkdirSync(this.dir, { recursive: true });
     const time = new Date(this.now());
     const stamp = time.toISOString().replace(/[-:.]/g, '');
-    const file = `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+    this.sequence = (this.sequence + 1) % 1_000_000;
+    const order = String(this.sequence).padStart(6, '0');
+    const file = `${stamp}-${order}-${randomBytes(4).toString('hex')}.eml`;
     const message = [
       `From: ${MAIL_FROM}`,
       `To: <${oneLine(mail.to)}>`,

@@ -20,7 +20,8 @@ export const RESET_LIFETIME_MINUTES = 15;
 
 /** The same answer whether or not the email has an account, so it tells nobody who has one. */
 export const CODE_SENT_MSG = `If an account exists for this email, we have sent an OTP to it. It is valid for ${CODE_LIFETIME_MINUTES} minutes.`;
-export const INVALID_OTP_MSG = 'The OTP is invalid or has expired. Please check it or ask for a new one.';
+export const INVALID_OTP_MSG =
+  'The OTP is invalid or has expired. Please check it or ask for a new one.';
 export const OTP_VERIFIED_MSG = 'OTP verified. Please choose your new password.';
 export const RESET_EXPIRED_MSG =
   'Your password reset has expired or was already used. Please ask for a new OTP.';
@@ -90,7 +91,12 @@ export const passwordRecoveryRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (user) {
       const code = newCode();
       const now = app.now();
-      resets.replaceCode(user.id, hashSessionToken(code), now + CODE_LIFETIME_MINUTES * 60_000, now);
+      resets.replaceCode(
+        user.id,
+        hashSessionToken(code),
+        now + CODE_LIFETIME_MINUTES * 60_000,
+        now,
+      );
       app.mailOutbox.send(recoveryMail(user.email, user.name, code));
     }
     return new Answer([] as [], { msg: CODE_SENT_MSG });

@@ -41,6 +41,7 @@ function answerOf(error: FastifyError): { status: number; msg: string } {
     case 'FST_FIELDS_LIMIT':
       return { status: 413, msg: ONE_PHOTO_MSG };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, msg: NOT_MULTIPART_MSG };
   }
   const status = error.statusCode ?? 500;
@@ -60,6 +61,8 @@ export function registerProfilePhotoUpload(
   profiles: ProfileRepository,
 ): void {
   void api.register(async (scope) => {
+    // Multipart only: a JSON body here is refused as the wrong type, not read as JSON.
+    scope.removeAllContentTypeParsers();
     await scope.register(fastifyMultipart, {
       limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 },
     });
@@ -72,9 +75,14 @@ export function registerProfilePhotoUpload(
     scope.post('/update_profile_pic', async (request, reply) => {
       const user = requireUser(db, request.headers.userid, request.headers.token);
       if (!request.isMultipart()) throw new UploadRefusal(415, NOT_MULTIPART_MSG);
-      const part = await request.file();
-      if (!part || part.fieldname !== PHOTO_PART) throw new UploadRefusal(400, NO_PHOTO_MSG);
-      const bytes = await part.toBuffer();
+      let bytes: Buffer | undefined;
+      // Read every part, so that a second file is refused rather than silently dropped.
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== PHOTO_PART) throw new UploadRefusal(400, NO_PHOTO_MSG);
+        bytes = await part.toBuffer();
+      }
+      if (!bytes) throw new UploadRefusal(400, NO_PHOTO_MSG);
       const kind = photoKind(bytes);
       if (!kind) throw new UploadRefusal(415, NOT_A_PHOTO_MSG);
       const path = api.profilePhotos.save(bytes, kind);

@@ -46,7 +46,9 @@ export class ProfileRepository {
          state = @state, country = @country, zipcode = @zipcode, ${UPDATED_AT}
        WHERE id = @id`,
     );
-    this.pictureSet = db.prepare(`UPDATE users SET profile_picture = ?, ${UPDATED_AT} WHERE id = ?`);
+    this.pictureSet = db.prepare(
+      `UPDATE users SET profile_picture = ?, ${UPDATED_AT} WHERE id = ?`,
+    );
     this.update = db.transaction((id: number, form: ProfileForm) => {
       const owner = this.ownerOfEmail.get(form.email);
       if (owner !== undefined && owner !== id) return false;

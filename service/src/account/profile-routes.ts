@@ -37,7 +37,11 @@ const UpdateUserDetailsBody = Type.Object({
 
 const COUNTRIES = COUNTRY_NAMES.map((country_name) => ({ country_name }));
 
-export function profileRecord(row: ProfileRow, token: string, request: FastifyRequest): UserProfile {
+export function profileRecord(
+  row: ProfileRow,
+  token: string,
+  request: FastifyRequest,
+): UserProfile {
   return {
     user_id: row.id,
     user_token: token,
