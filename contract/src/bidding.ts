@@ -1,4 +1,5 @@
-import type { Endpoint, Id } from './envelope';
+import type { Endpoint, Id, UserFields } from './envelope';
+import type { PropertyStay } from './stay';
 
 /** A negotiation's kind: the property answers by itself (`ab`) or a person answers (`mb`). */
 export type NegotiationKind = 'ab' | 'mb';
@@ -17,22 +18,15 @@ export type BidNumber = number | string;
  * room list had them; `amount` is the listed price of the chosen rooms as the app computed it and
  * `bid_amount` the offer as typed (the untouched field sends the number 0).
  */
-export interface BidNowRequest {
+export interface BidNowRequest extends Omit<PropertyStay, 'date_from' | 'date_to'>, UserFields {
+  /** The stay's days under this body's own names. */
   start_date: string;
   end_date: string;
-  rooms_qty: BidNumber;
-  adult_qty: BidNumber;
-  children_qty: BidNumber;
-  property_id: BidNumber;
-  user_id: Id;
-  user_token: string;
   room_id: BidNumber;
   plan_id: BidNumber;
   amount: BidNumber;
   bid_amount: BidNumber;
   total_rooms: BidNumber;
-  search_text: string;
-  search_by: string;
 }
 
 export interface BidNowContent {

@@ -9,8 +9,11 @@ import type { VoucherEndpoints } from './voucher';
 import type { RoomsEndpoints } from './rooms';
 import type { MyBookingsEndpoints } from './my-bookings';
 import type { PropertyRatingEndpoints } from './property-rating';
+import type { MessagesEndpoints } from './messages';
+import type { PushEndpoints } from './push';
 
 export type * from './envelope';
+export type * from './stay';
 export type * from './account';
 export type * from './checkout';
 export type * from './voucher';
@@ -21,6 +24,8 @@ export type * from './rooms';
 export type * from './my-bookings';
 export type * from './property-rating';
 export type * from './bidding';
+export type * from './messages';
+export type * from './push';
 
 /** The one value module: the money-text rule that app and service both apply. */
 export * from './money-text';
@@ -37,7 +42,9 @@ export interface EndpointMap
     VoucherEndpoints,
     MyBookingsEndpoints,
     PropertyRatingEndpoints,
-    BiddingEndpoints {}
+    BiddingEndpoints,
+    MessagesEndpoints,
+    PushEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

@@ -12,6 +12,7 @@ import { dataDirPlugin } from './data-dir-plugin';
 import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin, profilePhotosPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
+import { pushDeliveryPlugin } from './push/push-delivery-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
 import { loggerOptions } from './service-logger';
 import {
@@ -64,6 +65,7 @@ async function registerService(
 
   await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
   await app.register(devPushPlugin);
+  await app.register(pushDeliveryPlugin);
   await app.register(mediaPlugin);
   if (existsSync(staticDir)) await app.register(appStaticPlugin, { root: staticDir });
 }

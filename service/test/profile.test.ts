@@ -220,7 +220,8 @@ describe('the profile endpoints refuse', () => {
 describe('accounts made before profiles existed', () => {
   it('get a display name and first and last names from their name', () => {
     const db = new Database(':memory:');
-    migrate(db, MIGRATIONS.slice(0, 6));
+    const profiles = MIGRATIONS.findIndex((m) => m.name === 'user profiles and password recovery');
+    migrate(db, MIGRATIONS.slice(0, profiles));
     const insert = db.prepare("INSERT INTO users (name, email, password_hash) VALUES (?, ?, 'x')");
     insert.run('Ines Maria Moreau', 'a@example.com');
     insert.run('Cher', 'b@example.com');

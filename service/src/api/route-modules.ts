@@ -4,7 +4,9 @@ import { registrationRoutes } from '../account/registration';
 import { accountRoutes } from '../account/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
+import { messagesRoutes } from '../messages/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
+import { pushRoutes } from '../push/routes';
 import { searchRoutes } from '../search/routes';
 import type { ApiRoutes } from './endpoint';
 
@@ -18,4 +20,6 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   bookingRoutes,
   myBookingsRoutes,
   biddingRoutes,
+  messagesRoutes,
+  pushRoutes,
 ];
