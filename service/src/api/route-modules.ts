@@ -2,6 +2,7 @@ import { passwordRecoveryRoutes } from '../account/password-recovery';
 import { profileRoutes } from '../account/profile-routes';
 import { registrationRoutes } from '../account/registration';
 import { accountRoutes } from '../account/routes';
+import { accountSettingsRoutes } from '../account-settings/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { messagesRoutes } from '../messages/routes';
@@ -16,6 +17,7 @@ export const API_ROUTES: readonly ApiRoutes[] = [
   registrationRoutes,
   passwordRecoveryRoutes,
   profileRoutes,
+  accountSettingsRoutes,
   searchRoutes,
   bookingRoutes,
   myBookingsRoutes,
