@@ -1,7 +1,9 @@
 import type { UserLoginContent, UserRegisterContent } from '@tavorin/contract';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitMsg } from '../src/account/attempt-limiter';
 import { EMAIL_TAKEN_MSG, REGISTERED_MSG } from '../src/account/registration';
+import { buildApp } from '../src/app';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { post, refusal } from './api-request';
 import { postFrom, profileOf, register, registrationForm } from './account-kit';
@@ -72,30 +74,6 @@ describe('registration', () => {
     expect(replies.filter((reply) => reply.envelope.msg === EMAIL_TAKEN_MSG)).toHaveLength(4);
   });
 
-  it.each([
-    [{ first_name: '' }, 'First Name is required!'],
-    [{ first_name: '   ' }, 'First Name is required!'],
-    [{ first_name: 'Al' }, 'First Name must be 3 characters!'],
-    [{ last_name: '' }, 'Last Name is required!'],
-    [{ last_name: 'Li' }, 'Last Name must be 3 characters!'],
-    [{ phone_number: '' }, 'Mobile is required!'],
-    [{ phone_number: '415555019' }, 'Mobile no is invalid!'],
-    [{ email: '' }, 'Email is required!'],
-    [{ email: 'ines.example.com' }, 'Email is invalid!'],
-    [{ password: '', confirm_password: '' }, 'Password is required!'],
-    [{ password: 'short', confirm_password: 'short' }, 'Password must be 6 characters!'],
-    [{ confirm_password: '' }, 'Confirm Password is required!'],
-    [{ confirm_password: 'lav' }, 'Confirm Password must be 6 characters!'],
-    [{ confirm_password: 'lavender-8' }, 'Password not matched!'],
-    [{ first_name: 7 }, 'first_name must be a text'],
-    [{ phone_number: undefined }, 'phone_number is required'],
-  ])('refuses %j with "%s"', async (changes, msg) => {
-    const before = userCount();
-    const { envelope } = await post(t.app, 'user_register', registrationForm(changes as object));
-    expect(envelope).toEqual(refusal(msg));
-    expect(userCount()).toBe(before);
-  });
-
   it('throttles an address that keeps trying taken emails, but not one that registers', async () => {
     for (let i = 0; i < 12; i++) {
       expect((await postFrom(t.app, '10.1.0.1', 'user_register', registrationForm())).status).toBe(
@@ -120,5 +98,39 @@ describe('registration', () => {
     expect((await postFrom(t.app, '10.1.0.2', 'user_register', registrationForm())).status).toBe(
       'success',
     );
+  });
+});
+
+describe('registration refuses a form the app would not send', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildApp({ dbPath: ':memory:' });
+  });
+  afterAll(() => app.close());
+
+  const userCount = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+
+  it.each([
+    [{ first_name: '' }, 'First Name is required!'],
+    [{ first_name: '   ' }, 'First Name is required!'],
+    [{ first_name: 'Al' }, 'First Name must be 3 characters!'],
+    [{ last_name: '' }, 'Last Name is required!'],
+    [{ last_name: 'Li' }, 'Last Name must be 3 characters!'],
+    [{ phone_number: '' }, 'Mobile is required!'],
+    [{ phone_number: '415555019' }, 'Mobile no is invalid!'],
+    [{ email: '' }, 'Email is required!'],
+    [{ email: 'ines.example.com' }, 'Email is invalid!'],
+    [{ password: '', confirm_password: '' }, 'Password is required!'],
+    [{ password: 'short', confirm_password: 'short' }, 'Password must be 6 characters!'],
+    [{ confirm_password: '' }, 'Confirm Password is required!'],
+    [{ confirm_password: 'lav' }, 'Confirm Password must be 6 characters!'],
+    [{ confirm_password: 'lavender-8' }, 'Password not matched!'],
+    [{ first_name: 7 }, 'first_name must be a text'],
+    [{ phone_number: undefined }, 'phone_number is required'],
+  ])('refuses %j with "%s"', async (changes, msg) => {
+    const before = userCount();
+    const { envelope } = await post(app, 'user_register', registrationForm(changes as object));
+    expect(envelope).toEqual(refusal(msg));
+    expect(userCount()).toBe(before);
   });
 });
