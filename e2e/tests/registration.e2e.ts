@@ -89,6 +89,11 @@ describe('registration and password recovery', () => {
       ]);
     await expectAccessible(page, 'the registration form with its errors');
 
+    // The social pictures lead nowhere.
+    await signup.locator('.social img').first().click();
+    await signup.locator('.social img').last().click();
+    expect(await navStack(page)).toEqual(['PAGE-HOME', 'PAGE-SIGNUP']);
+
     const typed = [
       NEW_USER.first_name,
       NEW_USER.last_name,
@@ -109,6 +114,8 @@ describe('registration and password recovery', () => {
     await expect.poll(() => signup.locator('.error-line').count()).toBe(0);
     await signUp.click();
 
+    // The notice lasts two seconds: read it before waiting for the next screen.
+    await expect.poll(() => notices(page)).toContain(REGISTERED_MSG);
     const thanks = page.locator('page-register-thanks');
     await thanks.locator('.letter').waitFor();
     expect(await thanks.locator('.letter p').allInnerTexts()).toEqual([
@@ -117,7 +124,6 @@ describe('registration and password recovery', () => {
       'Thanks',
       'Tavorin Team',
     ]);
-    await expect.poll(() => notices(page)).toContain(REGISTERED_MSG);
     expect(
       await page.evaluate(() => [
         localStorage.getItem('user_email'),
@@ -156,9 +162,9 @@ describe('registration and password recovery', () => {
     await input(recovery, 'OTP').fill(code);
     await recovery.locator('ion-button.verify-button').click();
 
+    await expect.poll(() => notices(page)).toContain(OTP_VERIFIED_MSG);
     const reset = page.locator('page-reset-password');
     await reset.locator('ion-button.reset-button').waitFor();
-    await expect.poll(() => notices(page)).toContain(OTP_VERIFIED_MSG);
     await expectAccessible(page, 'the empty new password form');
     await input(reset, 'Password').fill('second-pass');
     await input(reset, 'Confirm Password').fill('second-pass');

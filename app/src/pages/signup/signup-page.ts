@@ -80,7 +80,7 @@ const FIELDS: readonly {
   placeholder: string;
   type: 'text' | 'tel' | 'email' | 'password';
   icon: string;
-  inputmode: string | null;
+  inputmode?: 'numeric' | 'email';
   autocomplete: string;
 }[] = [
   {
@@ -88,7 +88,6 @@ const FIELDS: readonly {
     placeholder: 'First Name',
     type: 'text',
     icon: 'person',
-    inputmode: null,
     autocomplete: 'given-name',
   },
   {
@@ -96,7 +95,6 @@ const FIELDS: readonly {
     placeholder: 'Last Name',
     type: 'text',
     icon: 'person',
-    inputmode: null,
     autocomplete: 'family-name',
   },
   {
@@ -120,7 +118,6 @@ const FIELDS: readonly {
     placeholder: 'Password',
     type: 'password',
     icon: 'lock-closed',
-    inputmode: null,
     autocomplete: 'new-password',
   },
   {
@@ -128,7 +125,6 @@ const FIELDS: readonly {
     placeholder: 'Confirm Password',
     type: 'password',
     icon: 'lock-closed',
-    inputmode: null,
     autocomplete: 'new-password',
   },
 ];
