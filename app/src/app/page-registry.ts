@@ -51,6 +51,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   BidNowPage: () => import('../pages/bid-now/bid-now-page').then((m) => m.BidNowPage),
   BiddingDetailsPage: () =>
     import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),
+  BiddingListPage: () =>
+    import('../pages/bidding-list/bidding-list-page').then((m) => m.BiddingListPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
