@@ -36,7 +36,13 @@ export class ModalNavHost implements AfterViewInit {
   /** Hands the stack to the facade, which pushes onto it while the modal is on top. */
   @Input({ required: true }) attach!: (stack: NavStack) => void;
 
-  @ViewChild(IonNav, { static: true }) private nav!: IonNav;
+  /** The element itself: Angular's wrapper does not pass on every method (the length). */
+  @ViewChild(IonNav, { static: true, read: ElementRef })
+  private navRef!: ElementRef<HTMLIonNavElement>;
+
+  private get nav(): HTMLIonNavElement {
+    return this.navRef.nativeElement;
+  }
 
   ngAfterViewInit(): void {
     this.attach({
