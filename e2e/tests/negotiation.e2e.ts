@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
+  expectAccessible,
   launchBrowser,
   navStack,
   openApp,
@@ -75,6 +76,10 @@ describe('negotiating a price', () => {
     await offerOn(page, 'Deluxe King');
 
     const modal = page.locator('ion-modal.bid-now-modal');
+    await expectAccessible(page, 'the bid modal');
+    await modal.locator('page-bid-now ion-button.bid-submit').click();
+    await modal.locator('.bid-amount-error').waitFor();
+    await expectAccessible(page, 'the bid modal with its error');
     const listed = dollars(await modal.locator('.total-amount').innerText());
     await modal
       .locator('page-bid-now ion-input.bid-amount input')
@@ -90,6 +95,7 @@ describe('negotiating a price', () => {
     await details.locator('.automatic-card').waitFor({ timeout: ANSWER_WAIT_MS });
     expect(await details.locator('.bubble-property').count()).toBe(1);
     expect(await details.locator('.typing-line').count()).toBe(0);
+    await expectAccessible(page, 'the negotiation with the answer card');
 
     // A counter-offer, the last one allowed: the property answers with its floor.
     await details.locator('ion-radio[value=bid_now]').click();
@@ -135,6 +141,7 @@ describe('negotiating a price', () => {
     const listed_entry = list.locator('.negotiation', { hasText: 'Bayview Grand Hotel' });
     expect(await listed_entry.count()).toBe(1);
     expect(await listed_entry.locator('.display-status').innerText()).toBe('Booked');
+    await expectAccessible(page, 'the negotiations list');
     await context.close();
   });
 
@@ -149,6 +156,7 @@ describe('negotiating a price', () => {
     expect(await details.locator('.reply-time').innerText()).toBe(
       'This hotel ususally takes 1 to 2 hours to reply.',
     );
+    await expectAccessible(page, 'a manual negotiation awaiting the property');
     await details.locator('ion-back-button').click();
     await details.waitFor({ state: 'detached' });
     await expect.poll(() => modal.getAttribute('class')).not.toContain('modal-covered');

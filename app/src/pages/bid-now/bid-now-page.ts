@@ -11,7 +11,9 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
-import { idOf, replyRecord, textOf } from '../bidding-details/negotiation-reply';
+import { contentRecord } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+import { idOf } from '../bidding-details/negotiation-reply';
 
 /** Blanks, the empty text, 0 and 0.00 (or the untouched number 0) are no offer at all. */
 export function isNoOffer(bid_amount: string | number): boolean {
@@ -97,7 +99,7 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(textOf(reply.msg));
-        const content = replyRecord(reply.content, 'bid_now', this.log);
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_now', this.log);
         if (!content) return;
         if (numberOf(content['bid_accepted']) === 1) {
           this.bid_to_booking(idOf(content['bidding_id']), idOf(content['bid_price_id']));
@@ -120,7 +122,7 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(textOf(reply.msg));
-        const content = replyRecord(reply.content, 'bid_to_booking', this.log);
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_to_booking', this.log);
         if (!content) return;
         this.session.recordBooking(
           toSessionId(content['booking_id']),

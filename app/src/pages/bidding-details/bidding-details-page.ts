@@ -45,7 +45,9 @@ import {
   showsUpdate,
   type NegotiationState,
 } from './answer-cards';
-import { idOf, recordsOf, replyRecord, textOf } from './negotiation-reply';
+import { contentRecord, listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+import { idOf } from './negotiation-reply';
 
 /** The typing delay's bounds: from 5000 up to, not including, 13000 ms. */
 const TYPING_MIN_MS = 5000;
@@ -133,7 +135,7 @@ function negotiationData(content: Record<string, unknown>): NegotiationData {
     checkout_date: text('checkout_date'),
     room_name: text('room_name'),
     plan_name: text('plan_name'),
-    biddings: recordsOf(content['biddings']).map(historyEntry),
+    biddings: listOf(content['biddings'] as Record<string, unknown>[]).map(historyEntry),
     bid_count: content['bid_count'],
     mer_typing: content['mer_typing'],
     room_price: text('room_price'),
@@ -264,11 +266,11 @@ export class BiddingDetailsPage
   load_bid_data(): void {
     this.requests.post('bid_details', this.formData, {
       success: (reply) => {
-        const content = replyRecord(reply.content, 'bid_details', this.log);
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_details', this.log);
         if (!content) return;
         this.bLoaded = true;
         this.data = negotiationData(content);
-        this.last_bid = latestOffer(recordsOf(content['last_bid'])[0]);
+        this.last_bid = latestOffer(listOf(content['last_bid'] as Record<string, unknown>[])[0]);
         if (numberOf(this.data.mer_typing) === 1) {
           this.mer_typing = true;
           // Not cancelled when the screen is left: a late timer changes only this dead screen.
@@ -335,7 +337,7 @@ export class BiddingDetailsPage
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(textOf(reply.msg));
-        const content = replyRecord(reply.content, 'bid_update', this.log) ?? {};
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_update', this.log) ?? {};
         if (action === 'accept') {
           this.bid_to_booking(this.formPostData.bid_price_id);
         } else if (numberOf(content['bid_accepted']) === 1) {
@@ -357,7 +359,7 @@ export class BiddingDetailsPage
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(textOf(reply.msg));
-        const content = replyRecord(reply.content, 'bid_to_booking', this.log);
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_to_booking', this.log);
         if (!content) return;
         this.session.recordBooking(
           toSessionId(content['booking_id']),

@@ -25,7 +25,9 @@ import { CommonFuncProvider } from '../../providers/common-func/common-func-prov
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
-import { idOf, recordsOf, replyRecord, textOf } from '../bidding-details/negotiation-reply';
+import { contentRecord, listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+import { idOf } from '../bidding-details/negotiation-reply';
 
 /** One negotiation of the list, as shown: texts as text, ids as sent. */
 export interface ListedNegotiation {
@@ -148,10 +150,12 @@ export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit 
     this.requests.post('bid_listing', this.formData, {
       success: (reply) => {
         this.dataService.hideloading();
-        const content = replyRecord(reply.content, 'bid_listing', this.log);
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_listing', this.log);
         if (!content) return;
         this.total_bids = numberOf(content['total_bids']);
-        this.bidding_data = recordsOf(content['biddings']).map(listedNegotiation);
+        this.bidding_data = listOf(content['biddings'] as Record<string, unknown>[]).map(
+          listedNegotiation,
+        );
       },
       refused: () => this.dataService.hideloading(),
     });
