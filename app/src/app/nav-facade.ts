@@ -1,6 +1,6 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { DEBUG_LOG } from '../platform/debug-log';
+import { OverlayControllers } from './overlay-controllers';
 import { PAGE_LOADERS, type PageName } from './page-registry';
 
 /** Named parameters handed to a screen, which reads them once when it is built. */
@@ -35,7 +35,7 @@ export interface NavStack {
 /** Push, set as root and pop by page name, and modals that hand a result back. */
 @Injectable({ providedIn: 'root' })
 export class NavFacade {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly log = inject(DEBUG_LOG);
   private stack: NavStack | null = null;
 
@@ -69,7 +69,8 @@ export class NavFacade {
   ): Promise<R | undefined> {
     const component = await this.load(page);
     if (!component) return undefined;
-    const modal = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const modal = await modals.create({
       component,
       componentProps: withParams(params),
       cssClass: options.cssClass,
@@ -82,7 +83,7 @@ export class NavFacade {
 
   /** Closes the topmost modal, handing the result to its opener. */
   async closeModal(result?: unknown): Promise<void> {
-    await this.modals.dismiss(result);
+    await (await this.overlays.modals()).dismiss(result);
   }
 
   private async load(page: PageName): Promise<Type<unknown> | null> {

@@ -1,15 +1,13 @@
-import { Component, Injectable, Input, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { dayFromText, type DatePicker, type DayRequest, type PickedDay } from './date-picker';
+import { Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { dayFromText, type DayRequest } from './date-picker';
 
 /** One day within the given limits, in a modal. */
 @Component({
@@ -34,22 +32,5 @@ export class DatePickerModal {
 
   protected cancel(): void {
     void this.modals.dismiss(null);
-  }
-}
-
-/** The date picker of phones and browsers alike: Ionic's ion-datetime. */
-@Injectable()
-export class IonicDatePicker implements DatePicker {
-  private readonly modals = inject(ModalController);
-
-  async pickDay(request: DayRequest): Promise<PickedDay | null> {
-    const modal = await this.modals.create({
-      component: DatePickerModal,
-      componentProps: { navParams: { request } },
-      cssClass: 'date-picker-modal',
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<PickedDay | null>();
-    return data ?? null;
   }
 }

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 
 /** The counts handed back to the search form on "Done". */

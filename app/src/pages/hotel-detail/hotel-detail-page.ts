@@ -1,16 +1,14 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   DetailsFacilityCategory,
   DetailsNearbyPlace,
@@ -19,7 +17,7 @@ import type {
   DetailsReview,
   PropertyDetails,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { bed, calendar, heartOutline, location, person } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
@@ -50,7 +48,7 @@ const BUILDING: BuildingLayout = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonBadge,

@@ -1,17 +1,15 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, Input, ViewChild, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   ListingProperty,
   ListingRequest,
@@ -19,7 +17,7 @@ import type {
   ListingSortType,
   ReplyOf,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
 import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
 import { readSearchCriteria, stayParams } from '../../app/search-criteria';
@@ -74,7 +72,7 @@ export function isSoldOut(property: ListingProperty): boolean {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonIcon,
