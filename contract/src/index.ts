@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account';
+import type { BiddingEndpoints } from './bidding';
 import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
 import type { ListingEndpoints } from './listing';
@@ -6,8 +7,11 @@ import type { PropertyEndpoints } from './property';
 import type { SearchEndpoints } from './search';
 import type { VoucherEndpoints } from './voucher';
 import type { RoomsEndpoints } from './rooms';
+import type { MyBookingsEndpoints } from './my-bookings';
+import type { PropertyRatingEndpoints } from './property-rating';
 
 export type * from './envelope';
+export type * from './stay';
 export type * from './account';
 export type * from './checkout';
 export type * from './voucher';
@@ -15,6 +19,12 @@ export type * from './listing';
 export type * from './property';
 export type * from './search';
 export type * from './rooms';
+export type * from './my-bookings';
+export type * from './property-rating';
+export type * from './bidding';
+
+/** The one value module: the money-text rule that app and service both apply. */
+export * from './money-text';
 
 /** Every endpoint of the booking service, by name. Each subsystem adds its own interface here. */
 export interface EndpointMap
@@ -25,7 +35,10 @@ export interface EndpointMap
     SearchEndpoints,
     RoomsEndpoints,
     CheckoutEndpoints,
-    VoucherEndpoints {}
+    VoucherEndpoints,
+    MyBookingsEndpoints,
+    PropertyRatingEndpoints,
+    BiddingEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

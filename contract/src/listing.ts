@@ -1,4 +1,5 @@
 import type { Endpoint } from './envelope';
+import type { StayCriteria } from './stay';
 
 export type ListingSortKey = 'top_reviewed' | 'price' | 'star_rating';
 export type ListingSortType = 'ASC' | 'DESC';
@@ -7,15 +8,7 @@ export type ListingSortType = 'ASC' | 'DESC';
  * The property list's request. Each filter field holds the chosen option values of one kind
  * joined by "~", or the empty text for no choice.
  */
-export interface ListingRequest {
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  /** The search form's counts, handed on unconverted: numbers or their decimal text. */
-  rooms_qty: number | string;
-  adult_qty: number | string;
-  children_qty: number | string;
+export interface ListingRequest extends StayCriteria {
   price_filter: string;
   star_filter: string;
   meal_filter: string;
@@ -53,15 +46,7 @@ export interface ListingExtra {
 }
 
 /** The filter screen's request: the search, then the current selection of each kind. */
-export interface GetFiltersRequest {
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  /** The search form's counts, handed on unconverted: numbers or their decimal text. */
-  rooms_qty: number | string;
-  adult_qty: number | string;
-  children_qty: number | string;
+export interface GetFiltersRequest extends StayCriteria {
   star_filter: string;
   meal_filter: string;
   proptype_filter: string;

@@ -1,19 +1,8 @@
 import type { Endpoint } from './envelope';
+import type { PropertyStay } from './stay';
 
-/**
- * The search criteria and the chosen property, as the screen received them. Counts and the id
- * pass through unconverted, so they may be numbers or their decimal text.
- */
-export interface DetailsRequest {
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  rooms_qty: number | string;
-  adult_qty: number | string;
-  children_qty: number | string;
-  property_id: number | string;
-}
+/** The stay and the chosen property, as the screen received them. */
+export interface DetailsRequest extends PropertyStay {}
 
 /** One picture of the property; `name` is its address. */
 export interface DetailsPicture {

@@ -1,22 +1,11 @@
-import type { Endpoint, Id } from './envelope';
+import type { Endpoint, Id, UserFields } from './envelope';
+import type { PropertyStay } from './stay';
 
 /**
  * The rooms of one property for the stay searched for. The user is the one signed in when the
- * screen was built; the search criteria pass through as the screen received them, so counts and
- * the property id may be numbers or their decimal text.
+ * screen was built; the stay passes through as the screen received it.
  */
-export interface RoomDetailsRequest {
-  user_id: Id;
-  user_token: string;
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  rooms_qty: number | string;
-  adult_qty: number | string;
-  children_qty: number | string;
-  property_id: number | string;
-}
+export interface RoomDetailsRequest extends UserFields, PropertyStay {}
 
 /** One picture of a room; `name` is its address. */
 export interface RoomPicture {
@@ -78,7 +67,7 @@ export interface BookRoomPlan {
  * One room of the hold: the listed room, its plans with their quantities, the search, and the
  * booking in progress when the list was loaded (none or 0 for the first hold).
  */
-export interface BookRoomRoom {
+export interface BookRoomRoom extends PropertyStay {
   room_id: number | string | null;
   room_left: number | string | null;
   room_name: string | null;
@@ -90,14 +79,6 @@ export interface BookRoomRoom {
   images: { name: string | null }[];
   room_facilities: { name: string | null }[];
   plans: BookRoomPlan[];
-  property_id: number | string;
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  rooms_qty: number | string;
-  adult_qty: number | string;
-  children_qty: number | string;
   booking_id: Id;
   booking_token: string;
 }

@@ -1,4 +1,5 @@
 import type { Endpoint } from './envelope';
+import type { PropertyStay } from './stay';
 
 /** A figure, count or id as the service sends it: a number or its text, shown unchanged. */
 export type VoucherValue = number | string;
@@ -21,8 +22,11 @@ export interface VoucherRoom {
   includes: string;
 }
 
-/** Everything the voucher and the property contact screen show of one booking. */
-export interface OrderInformation {
+/**
+ * Everything the voucher and the property contact screen show of one booking, with the booking's
+ * own stay and property, handed on to search again.
+ */
+export interface OrderInformation extends PropertyStay {
   booking_id: VoucherValue;
   user_title: string;
   first_name: string;
@@ -49,15 +53,6 @@ export interface OrderInformation {
   booking_adults: VoucherValue;
   booking_kids: VoucherValue;
   rooms: VoucherRoom[];
-  /** The booking's own search criteria, handed on to search again. */
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  rooms_qty: VoucherValue;
-  adult_qty: VoucherValue;
-  children_qty: VoucherValue;
-  property_id: VoucherValue;
 }
 
 export interface VoucherEndpoints {

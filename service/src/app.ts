@@ -1,16 +1,24 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolveApiCredentials } from './api-credentials';
 import { API_PREFIX, apiPlugin } from './api/api-plugin';
+import { answerFrameworkError } from './api/envelope-scope';
 import { SCHEMA_VALIDATOR_OPTIONS } from './api/schema-options';
 import { clockPlugin } from './clock-plugin';
 import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
-import { sharedPlugin } from './shared-plugin';
+import { loggerOptions } from './service-logger';
+import {
+  readServiceSettings,
+  type ServiceSettings,
+  type ServiceSettingsOverrides,
+} from './service-settings';
 import { appStaticPlugin } from './web/app-static-plugin';
+import { securityHeadersPlugin } from './web/security-headers-plugin';
 
 export interface BuildAppOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -21,7 +29,10 @@ export interface BuildAppOptions {
   apiKey?: string;
   /** The built app; default ../app/www beside the service folder. Served at / when it exists. */
   staticDir?: string;
-  logger?: boolean;
+  /** Log to the console (the server), or to this stream (tests), at the settings' level. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
+  /** Default: the environment's (TAVORIN_MODE, TAVORIN_LOG_LEVEL, TAVORIN_DEV_SECRET, limits). */
+  settings?: ServiceSettingsOverrides;
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
   /** The clock, in milliseconds since the epoch (default Date.now); tests move it. */
@@ -31,29 +42,38 @@ export interface BuildAppOptions {
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../app/www', import.meta.url));
 
 /** The whole service as one plugin; it relies on the validator settings that buildApp gives. */
-const tavorinService = sharedPlugin<Omit<BuildAppOptions, 'logger'>>(async (app, options) => {
+async function registerService(
+  app: FastifyInstance,
+  options: Omit<BuildAppOptions, 'logger' | 'settings'> & { settings: ServiceSettings },
+) {
   const credentials = resolveApiCredentials(options);
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
+  app.decorate('serviceSettings', options.settings);
+  await app.register(securityHeadersPlugin, { staticDir });
   await app.register(clockPlugin, { now: options.now });
   await app.register(databasePlugin, { dbPath: options.dbPath });
   if (options.seed ?? true) await seedDemoData(app.db, app.now());
 
   await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
-  await app.register(devPushPlugin, { credentials });
+  await app.register(devPushPlugin);
   await app.register(mediaPlugin);
   if (existsSync(staticDir)) await app.register(appStaticPlugin, { root: staticDir });
-});
+}
+
+const tavorinService = fastifyPlugin(registerService, { name: 'tavorin-service', fastify: '5.x' });
 
 /** Builds the service, opens and migrates its database and seeds it; ready to listen. */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
-  const { logger = false, ...serviceOptions } = options;
+  const { logger = false, settings: overrides, ...serviceOptions } = options;
+  const settings = readServiceSettings(process.env, overrides);
   const app = Fastify({
-    logger: logger ? { level: process.env.TAVORIN_LOG_LEVEL ?? 'info' } : false,
+    logger: loggerOptions(logger, settings),
     ajv: SCHEMA_VALIDATOR_OPTIONS,
+    frameworkErrors: answerFrameworkError,
   });
   try {
-    await app.register(tavorinService, serviceOptions);
+    await app.register(tavorinService, { ...serviceOptions, settings });
     await app.ready();
   } catch (error) {
     await app.close();

@@ -1,4 +1,4 @@
-import { sharedPlugin } from './shared-plugin';
+import fastifyPlugin from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,7 +8,10 @@ declare module 'fastify' {
 }
 
 /** One clock for every rule that depends on the time, so that tests can move it. */
-export const clockPlugin = sharedPlugin<{ now?: () => number }>(async (app, { now }) => {
-  const clock = now ?? Date.now;
-  app.decorate('now', () => clock());
-});
+export const clockPlugin = fastifyPlugin<{ now?: () => number }>(
+  async (app, { now }) => {
+    const clock = now ?? Date.now;
+    app.decorate('now', () => clock());
+  },
+  { name: 'tavorin-clock', fastify: '5.x' },
+);

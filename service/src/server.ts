@@ -2,7 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { DEV_PUSH_PREFIX } from './push/dev-push-plugin';
 import { DEMO_USERS } from './seed/demo-users';
+import { SettingsError } from './service-settings';
+import { DEV_SECRET_HEADER } from './dev-tools/dev-secret';
 
 function portFrom(text: string): number {
   const port = Number(text);
@@ -23,14 +26,31 @@ const port = portFrom(process.env.TAVORIN_PORT || '8100');
 const dataDir = process.env.TAVORIN_DATA_DIR || fileURLToPath(new URL('../data', import.meta.url));
 mkdirSync(dataDir, { recursive: true });
 
-const app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), logger: true });
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), logger: true });
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 await app.listen({ host, port });
 
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
-console.log(`Tavorin is running at http://${openableHost(host)}:${boundPort}/`);
+const origin = `http://${openableHost(host)}:${boundPort}`;
+const { mode, logLevel, devSecret, devSecretGenerated } = app.serviceSettings;
+console.log(`Tavorin is running at ${origin}/ (${mode} mode, logging ${logLevel} and worse)`);
 console.log('Demo users (email / password):');
 for (const user of DEMO_USERS) console.log(`  ${user.email} / ${user.password}  (${user.name})`);
+if (mode === 'development') {
+  console.log(`Development push channel: POST ${origin}${DEV_PUSH_PREFIX}/send`);
+  console.log(
+    devSecretGenerated
+      ? `  with the header ${DEV_SECRET_HEADER}: ${devSecret}  (made up for this run; set TAVORIN_DEV_SECRET to keep one)`
+      : `  with the header ${DEV_SECRET_HEADER}: the value of TAVORIN_DEV_SECRET`,
+  );
+}
 
 let closing = false;
 async function shutDown(signal: string): Promise<void> {

@@ -4,7 +4,8 @@ import { buildApp } from '../src/app';
 import { API_PREFIX, POST_ONLY_MSG } from '../src/api/api-plugin';
 import { MISSING_CREDENTIALS_MSG, WRONG_CREDENTIALS_MSG } from '../src/api/api-key-check';
 import { SERVER_FAULT_MSG } from '../src/api/envelope';
-import { NOT_JSON_MSG, NOT_OBJECT_MSG } from '../src/api/envelope-scope';
+import { NOT_OBJECT_MSG } from '../src/api/envelope';
+import { NOT_JSON_MSG } from '../src/api/envelope-scope';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { API_HEADERS, FORM_API_HEADERS, post, refusal } from './api-request';
 

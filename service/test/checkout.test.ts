@@ -169,6 +169,14 @@ describe('checkout', () => {
       expect(await bookNow(t.app, body as never)).toEqual(refusal(msg));
     });
 
+    it('takes an id with an empty token for a guest: no sign-in asked, no details offered', async () => {
+      const session = await signIn(t.app);
+      const held = await hold(t.app, stay, [kings(1)]);
+      const reply = await bookNow(t.app, { ...held, user_id: session.user_id, user_token: '' });
+      expect(reply.status).toBe('success');
+      expect(reply.content).toMatchObject({ first_name: '', last_name: '', email: '' });
+    });
+
     it("refuses another hold's token", async () => {
       const [one, other] = [
         await hold(t.app, stay, [kings(1)]),
@@ -243,6 +251,24 @@ describe('checkout', () => {
       // Nobody knows the new account's password.
       const { envelope } = await post(t.app, 'user_login', { email: account.email, password: '' });
       expect(envelope.status).not.toBe('success');
+    });
+
+    it("checks out an id with an empty token as a guest's checkout", async () => {
+      const session = await signIn(t.app);
+      const held = await hold(t.app, stay, [kings(1)]);
+      const body = checkoutBody(held, {
+        user_id: session.user_id,
+        user_token: '',
+        email: 'empty.token@example.com',
+      });
+      const reply = await submit(t.app, body);
+      expect(reply).toMatchObject({ status: 'success', msg: CONFIRMED_MSG });
+      const account = requireUser(t.app.db, reply.content.user_id, reply.content.user_token);
+      expect(account.email).toBe('empty.token@example.com');
+      expect(bookingRow(t.app, held.booking_id)).toMatchObject({
+        user_id: account.id,
+        account_created: 1,
+      });
     });
 
     it("books a signed-in user's checkout to that user, whatever email is typed", async () => {

@@ -2,11 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { EventEmitter } from 'node:events';
 import { get, type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MISSING_CREDENTIALS_MSG } from '../src/api/api-key-check';
 import { buildApp } from '../src/app';
-import { DEV_PUSH_PREFIX } from '../src/push/dev-push-plugin';
+import { DEV_SECRET_HEADER, DEV_SECRET_REQUIRED_MSG } from '../src/dev-tools/dev-secret';
+import { DEV_PUSH_PREFIX, tooManyStreamsMsg } from '../src/push/dev-push-plugin';
 import { PushHub } from '../src/push/push-hub';
 import { API_HEADERS, refusal } from './api-request';
+
+const DEV_SECRET = 'a-developer-secret-for-tests';
+const DEV_HEADERS = { [DEV_SECRET_HEADER]: DEV_SECRET };
 
 /** Reads a server-sent event stream frame by frame (node:http, so closing it closes the socket). */
 class EventStream {
@@ -27,13 +30,15 @@ class EventStream {
   }
 
   static async open(base: string, device: string): Promise<EventStream> {
-    const url = `${base}${DEV_PUSH_PREFIX}/events?device=${encodeURIComponent(device)}`;
-    const response = await new Promise<IncomingMessage>((resolve, reject) =>
-      get(url, resolve).on('error', reject),
-    );
+    const response = await EventStream.request(base, device);
     const stream = new EventStream(response);
     await stream.nextFrame(); // the greeting, sent once the device is listening
     return stream;
+  }
+
+  static request(base: string, device: string): Promise<IncomingMessage> {
+    const url = `${base}${DEV_PUSH_PREFIX}/events?device=${encodeURIComponent(device)}`;
+    return new Promise<IncomingMessage>((resolve, reject) => get(url, resolve).on('error', reject));
   }
 
   /** The next frame, or null when the server ended the stream. */
@@ -71,12 +76,15 @@ describe('the development push channel', () => {
   let app: FastifyInstance;
   let base: string;
   beforeEach(async () => {
-    app = await buildApp({ dbPath: ':memory:' });
+    app = await buildApp({
+      dbPath: ':memory:',
+      settings: { devSecret: DEV_SECRET, limits: { pushStreamsPerClient: 3 } },
+    });
     base = await app.listen({ host: '127.0.0.1', port: 0 });
   });
   afterEach(() => app.close());
 
-  const send = async (body: object, headers: Record<string, string> = API_HEADERS) =>
+  const send = async (body: object, headers: Record<string, string> = DEV_HEADERS) =>
     (
       await app.inject({ method: 'POST', url: `${DEV_PUSH_PREFIX}/send`, headers, payload: body })
     ).json();
@@ -100,10 +108,10 @@ describe('the development push channel', () => {
     });
     expect(await a.nextMessage()).toEqual(notification);
 
-    // b's next frame must be the broadcast, proving it never got the message for a.
-    expect(await send(notification)).toMatchObject({ content: { delivered: 2 } });
-    expect(await b.nextMessage()).toEqual(notification);
-    expect(await a.nextMessage()).toEqual(notification);
+    // b's next frame must be its own message, proving it never got the one for a.
+    const forB = { ...notification, title: 'For b' };
+    expect(await send({ device: 'phone-b', ...forB })).toMatchObject({ content: { delivered: 1 } });
+    expect(await b.nextMessage()).toEqual(forB);
     a.close();
     b.close();
   });
@@ -138,33 +146,107 @@ describe('the development push channel', () => {
   });
 
   it.each([
-    ['without API headers', notification, {}, refusal(MISSING_CREDENTIALS_MSG)],
+    ['without the developer secret', notification, {}, refusal(DEV_SECRET_REQUIRED_MSG)],
+    [
+      "with the app's API key in place of the developer secret",
+      notification,
+      API_HEADERS,
+      refusal(DEV_SECRET_REQUIRED_MSG),
+    ],
+    [
+      'with a wrong developer secret',
+      notification,
+      { [DEV_SECRET_HEADER]: `${DEV_SECRET}x` },
+      refusal(DEV_SECRET_REQUIRED_MSG),
+    ],
+    [
+      'without a device (once a broadcast to every stream)',
+      { ...notification, device: undefined },
+      DEV_HEADERS,
+      refusal('device is required'),
+    ],
     [
       'without a title',
-      { ...notification, title: undefined },
-      API_HEADERS,
+      { device: 'phone-a', ...notification, title: undefined },
+      DEV_HEADERS,
       refusal('title is required'),
     ],
     [
       'without the data',
-      { ...notification, data: undefined },
-      API_HEADERS,
+      { device: 'phone-a', ...notification, data: undefined },
+      DEV_HEADERS,
       refusal('data is required'),
     ],
     [
       'with a page name that is not a text',
-      { ...notification, data: { page_name: 7 } },
-      API_HEADERS,
+      { device: 'phone-a', ...notification, data: { page_name: 7 } },
+      DEV_HEADERS,
       refusal('data.page_name must be a text'),
     ],
   ])('refuses a send %s', async (_label, body, headers, expected) => {
+    const a = await EventStream.open(base, 'phone-a');
     expect(await send(body, headers)).toEqual(expected);
+    expect(await send({ device: 'phone-a', ...notification, title: 'Real' })).toMatchObject({
+      content: { delivered: 1 },
+    });
+    // The refused send delivered nothing: the first message a sees is the real one.
+    expect(await a.nextMessage()).toMatchObject({ title: 'Real' });
+    a.close();
+  });
+
+  it('bounds the streams open from one address, and takes new ones once one closes', async () => {
+    const open = [
+      await EventStream.open(base, 'tab-1'),
+      await EventStream.open(base, 'tab-2'),
+      await EventStream.open(base, 'tab-3'),
+    ];
+    const refused = await EventStream.request(base, 'tab-4');
+    expect(refused.statusCode).toBe(429);
+    const text = await new Promise<string>((resolve) => {
+      let body = '';
+      refused.setEncoding('utf8');
+      refused.on('data', (chunk: string) => (body += chunk));
+      refused.on('end', () => resolve(body));
+    });
+    expect(JSON.parse(text)).toEqual(refusal(tooManyStreamsMsg(3)));
+
+    open[0].close();
+    await vi.waitFor(async () => {
+      const again = await EventStream.request(base, 'tab-4');
+      again.destroy();
+      expect(again.statusCode).toBe(200);
+    });
+    for (const stream of open) stream.close();
   });
 
   it('ends open streams when the service shuts down', async () => {
     const a = await EventStream.open(base, 'phone-a');
     await app.close();
     expect(await a.nextFrame()).toBeNull();
+  });
+});
+
+describe('the development push channel outside development mode', () => {
+  it('is not served, while endpoints can still hand notifications to the hub', async () => {
+    const app = await buildApp({
+      dbPath: ':memory:',
+      settings: { mode: 'production', devSecret: DEV_SECRET },
+    });
+    try {
+      const events = await app.inject({ method: 'GET', url: `${DEV_PUSH_PREFIX}/events?device=a` });
+      expect(events.statusCode).toBe(404);
+      expect(events.headers['content-type']).not.toMatch(/event-stream/);
+      const sent = await app.inject({
+        method: 'POST',
+        url: `${DEV_PUSH_PREFIX}/send`,
+        headers: DEV_HEADERS,
+        payload: { device: 'a', ...notification },
+      });
+      expect(sent.statusCode).toBe(404);
+      expect(app.devPush.send('a', notification)).toBe(0);
+    } finally {
+      await app.close();
+    }
   });
 });
 

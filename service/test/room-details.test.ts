@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_REQUIRED_MSG } from '../src/account/require-user';
 import { CHECK_OUT_ORDER_MSG, PAST_CHECK_IN_MSG } from '../src/catalogue/stay-criteria';
 import { addDays } from '../src/catalogue/calendar-day';
-import { PROPERTY_REQUIRED_MSG } from '../src/booking/hold-request';
-import { UNKNOWN_PROPERTY_MSG } from '../src/booking/room-holds';
+import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../src/catalogue/property-messages';
 import { post, refusal } from './api-request';
 import {
   bookingApp,
@@ -88,6 +87,12 @@ describe('room_details', () => {
     expect((await roomDetails(t.app, stay, session)).status).toBe('success');
     const wrong = { user_id: session.user_id, user_token: 'f'.repeat(64) };
     expect(await roomDetails(t.app, stay, wrong)).toEqual(refusal(LOGIN_REQUIRED_MSG));
+  });
+
+  it('answers an id with an empty token as a guest, as the app counts it', async () => {
+    const session = await signIn(t.app);
+    const guest = { user_id: session.user_id, user_token: '' };
+    expect((await roomDetails(t.app, stay, guest)).status).toBe('success');
   });
 
   it.each([

@@ -5,7 +5,6 @@ import {
   MIXED_STAY_MSG,
   NO_ROOMS_CHOSEN_MSG,
   PLAN_REQUIRED_MSG,
-  PROPERTY_REQUIRED_MSG,
   ROOM_REQUIRED_MSG,
   TOO_MANY_ROOMS_MSG,
 } from '../src/booking/hold-request';
@@ -13,10 +12,10 @@ import {
   HOLD_DURATION_MS,
   soldOutMsg,
   UNKNOWN_PLAN_MSG,
-  UNKNOWN_PROPERTY_MSG,
   UNKNOWN_ROOM_MSG,
 } from '../src/booking/room-holds';
 import { addDays } from '../src/catalogue/calendar-day';
+import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../src/catalogue/property-messages';
 import { PAST_CHECK_IN_MSG, planStayCents, weekendNightsOf } from '../src/catalogue/stay-criteria';
 import { post, refusal } from './api-request';
 import {

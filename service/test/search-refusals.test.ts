@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { addDays, earliestCheckIn } from '../src/catalogue/calendar-day';
+import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../src/catalogue/property-messages';
 import {
   CHECK_OUT_ORDER_MSG,
   PAST_CHECK_IN_MSG,
@@ -9,11 +10,9 @@ import {
 } from '../src/catalogue/stay-criteria';
 import {
   DESTINATION_REQUIRED_MSG,
-  PROPERTY_REQUIRED_MSG,
   SEARCH_BY_MSG,
   SORT_BY_MSG,
   SORT_TYPE_MSG,
-  UNKNOWN_PROPERTY_MSG,
 } from '../src/search/routes';
 import { post, refusal } from './api-request';
 import { criteria, listingBody, NO_FILTERS, writesSoFar } from './search-request';

@@ -7,7 +7,8 @@ import {
   BOOKING_TOKEN_REQUIRED_MSG,
   NOT_CONFIRMED_MSG,
 } from '../src/booking/booking-access';
-import { longDayText } from '../src/catalogue/calendar-day';
+import { NO_FREE_CANCELLATION_TEXT } from '../src/booking/cancellation-deadline';
+import { addDays, dayText, longDayText } from '../src/catalogue/calendar-day';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { post, refusal } from './api-request';
 import {
@@ -15,6 +16,7 @@ import {
   checkoutBody,
   hold,
   money,
+  NIGHTS,
   plansOf,
   PROPERTY_ID,
   roomTypeIds,
@@ -133,5 +135,82 @@ describe('order_information (the voucher)', () => {
     const [plan] = plansOf(t.app, king);
     const pending = await hold(t.app, stay, [{ roomTypeId: king, planId: plan.id, quantity: 1 }]);
     expect(await orderInformation(pending)).toEqual(refusal(NOT_CONFIRMED_MSG));
+  });
+});
+
+describe('the cancellation dates on the voucher', () => {
+  const DAY_MS = 86_400_000;
+  let t: BookingTestApp;
+  let king: number;
+  let queens: number;
+  let refundable: number;
+  let nonRefundable: number;
+  beforeAll(async () => {
+    t = await bookingApp();
+    [king, queens] = roomTypeIds(t.app);
+    // The showcase hotel: free cancellation until 2 days before check-in, and one plan without.
+    refundable = plansOf(t.app, king)[0].id;
+    nonRefundable = plansOf(t.app, queens)[0].id;
+    setStock(t.app, king, 50);
+    setStock(t.app, queens, 50);
+  });
+  afterAll(() => t.app.close());
+
+  /** Confirms a booking at the given UTC hour of the next day; `day(n)` names n days after it. */
+  async function bookAt(hour: number, checkInIn: number, room: 'refundable' | 'non-refundable') {
+    const today = Math.floor(t.now() / DAY_MS) * DAY_MS + DAY_MS;
+    t.advance(today + hour * 3_600_000 - t.now());
+    const day = (n: number) => longDayText(addDays(dayText(today), n));
+    const dateFrom = addDays(dayText(today), checkInIn);
+    const stay = { ...stayOf(t.now()), date_from: dateFrom, date_to: addDays(dateFrom, NIGHTS) };
+    const choice =
+      room === 'refundable'
+        ? { roomTypeId: king, planId: refundable, quantity: 1 }
+        : { roomTypeId: queens, planId: nonRefundable, quantity: 1 };
+    const held = await hold(t.app, stay, [choice]);
+    const { envelope } = await post(t.app, 'book_now_submit', checkoutBody(held));
+    expect(envelope.status).toBe('success');
+    const { content } = (await post<OrderInformation>(t.app, 'order_information', held)).envelope;
+    return { held, day, dates: pick(content) };
+  }
+
+  const pick = ({ free_cancellation_date, non_refundable_date }: OrderInformation) => ({
+    free_cancellation_date,
+    non_refundable_date,
+  });
+
+  it.each<[string, number, number, 'refundable' | 'non-refundable', number | null, number]>([
+    // label, booking hour, check-in in days, plan, free day (null: none), non-refundable day
+    ['a free window ahead', 15, 10, 'refundable', 8, 8],
+    ['a free window that ends at noon today, booked in the morning', 9, 2, 'refundable', 0, 0],
+    [
+      'a free window that ended at noon today, booked in the afternoon',
+      15,
+      2,
+      'refundable',
+      null,
+      0,
+    ],
+    ['a free window that ended yesterday, booked in the morning', 9, 1, 'refundable', null, -1],
+    ['a non-refundable plan, booked in the morning', 9, 10, 'non-refundable', null, -1],
+    ['a non-refundable plan, booked in the afternoon', 15, 10, 'non-refundable', null, 0],
+  ])('%s', async (_label, hour, checkInIn, plan, freeDay, nonRefundableDay) => {
+    const { day, dates } = await bookAt(hour, checkInIn, plan);
+    expect(dates).toEqual({
+      free_cancellation_date: freeDay === null ? NO_FREE_CANCELLATION_TEXT : day(freeDay),
+      non_refundable_date: day(nonRefundableDay),
+    });
+  });
+
+  it('promises no free day that was over at booking time, as bookings stored earlier may carry', async () => {
+    const { held, day } = await bookAt(15, 10, 'non-refundable');
+    t.app.db
+      .prepare('UPDATE bookings SET free_cancellation_until = ? WHERE id = ?')
+      .run(dayText(t.now()), held.booking_id);
+    const { content } = (await post<OrderInformation>(t.app, 'order_information', held)).envelope;
+    expect(pick(content)).toEqual({
+      free_cancellation_date: NO_FREE_CANCELLATION_TEXT,
+      non_refundable_date: day(0),
+    });
   });
 });

@@ -20,6 +20,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { DisplayedUser } from './displayed-user';
 import { NavFacade } from './nav-facade';
+import type { PageWithoutParams } from './page-params';
 import type { PageName } from './page-registry';
 
 type Audience = 'always' | 'user' | 'guest';
@@ -148,13 +149,13 @@ export class MyApp implements AfterViewInit {
   }
 
   /** Sign-in and registration are pushed so that back returns; every other page becomes the root. */
-  openPage(page: PageName): void {
+  openPage(page: PageWithoutParams): void {
     if (page === 'LoginPage' || page === 'SignupPage') void this.nav.push(page);
     else void this.nav.setRoot(page);
   }
 
   /** As openPage, but a page set as root opens on its preferences. */
-  openPage2(page: PageName): void {
+  openPage2(page: PageWithoutParams): void {
     if (page === 'LoginPage' || page === 'SignupPage') void this.nav.push(page);
     else void this.nav.setRoot(page, { pref: 1 });
   }

@@ -1,20 +1,13 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { OverlayControllers } from './overlay-controllers';
+import type { ModalPage, ModalResult, PageParams, ParamsArg, UncheckedParams } from './page-params';
 import { PAGE_LOADERS, type PageName } from './page-registry';
 
-/** Named parameters handed to a screen, which reads them once when it is built. */
-export type PageParams = Record<string, unknown>;
+/** What ion-nav and the modal controller set on the screen they build. */
+type ScreenProps = { navParams: object };
 
-/**
- * A screen opened through the facade finds its named parameters in `navParams`, set before
- * `ngOnInit`, where it reads them once.
- */
-export interface ParamsReader {
-  navParams: PageParams;
-}
-
-const withParams = (params: PageParams) => ({ navParams: params });
+const withParams = (params: object = {}): ScreenProps => ({ navParams: params });
 
 export interface ModalOptions {
   /** A small popup over a backdrop instead of a full-screen sheet. */
@@ -27,12 +20,15 @@ const FALLBACK_ROOT: PageName = 'HomePage';
 
 /** The part of ion-nav the facade drives. */
 export interface NavStack {
-  push(component: Type<unknown>, params?: PageParams): Promise<boolean>;
-  setRoot(component: Type<unknown>, params?: PageParams): Promise<boolean>;
+  push(component: Type<unknown>, params?: ScreenProps): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: ScreenProps): Promise<boolean>;
   pop(): Promise<boolean>;
 }
 
-/** Push, set as root and pop by page name, and modals that hand a result back. */
+/**
+ * Push, set as root and pop by page name, and modals that hand a result back. The parameters of
+ * each opening are checked against the page's entry in `PageParamMap`.
+ */
 @Injectable({ providedIn: 'root' })
 export class NavFacade {
   private readonly overlays = inject(OverlayControllers);
@@ -44,13 +40,20 @@ export class NavFacade {
     this.stack = stack;
   }
 
-  async push(page: PageName, params: PageParams = {}): Promise<void> {
-    const component = await this.load(page);
-    if (component && this.stack) await this.stack.push(component, withParams(params));
+  async push<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    await this.pushPage(page, params);
+  }
+
+  /**
+   * For a page named at run time (a tapped push notification, `CommonFuncProvider.openPage`),
+   * whose parameters the compiler cannot check: the screen takes what it finds as it comes.
+   */
+  async pushByName(page: PageName, params: UncheckedParams = {}): Promise<void> {
+    await this.pushPage(page, params);
   }
 
   /** A root whose screen is not built yet falls back to the search form, so the user is never stranded. */
-  async setRoot(page: PageName, params: PageParams = {}): Promise<void> {
+  async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     const component = await this.load(page);
     if (!this.stack) return;
     if (component) await this.stack.setRoot(component, withParams(params));
@@ -62,11 +65,11 @@ export class NavFacade {
   }
 
   /** Resolves with the result the modal closed with, or undefined when it closed without one. */
-  async openModal<R>(
-    page: PageName,
-    params: PageParams = {},
+  async openModal<P extends ModalPage>(
+    page: P,
+    params: PageParams<P>,
     options: ModalOptions = {},
-  ): Promise<R | undefined> {
+  ): Promise<ModalResult<P> | undefined> {
     const component = await this.load(page);
     if (!component) return undefined;
     const modals = await this.overlays.modals();
@@ -77,13 +80,19 @@ export class NavFacade {
       backdropDismiss: options.backdropDismiss ?? true,
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
+    const { data } = await modal.onDidDismiss<ModalResult<P>>();
     return data ?? undefined;
   }
 
-  /** Closes the topmost modal, handing the result to its opener. */
-  async closeModal(result?: unknown): Promise<void> {
+  /** Closes the topmost modal, the named one, handing the result to its opener. */
+  async closeModal<P extends ModalPage>(page: P, result?: ModalResult<P>): Promise<void> {
+    void page;
     await (await this.overlays.modals()).dismiss(result);
+  }
+
+  private async pushPage(page: PageName, params: object | undefined): Promise<void> {
+    const component = await this.load(page);
+    if (component && this.stack) await this.stack.push(component, withParams(params));
   }
 
   private async load(page: PageName): Promise<Type<unknown> | null> {

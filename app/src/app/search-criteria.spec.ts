@@ -1,8 +1,15 @@
-import { readSearchCriteria, stayParams } from './search-criteria';
+import {
+  listedStay,
+  propertyStayFields,
+  receivedPropertyStay,
+  stayFields,
+} from './search-criteria';
+
+const NAMES = ['search_text', 'search_by', 'date_from', 'date_to', 'rooms_qty', 'adult_qty'];
 
 describe('search criteria', () => {
-  it('passes given values through unconverted, in the order they are listed', () => {
-    const criteria = readSearchCriteria({
+  it('passes given values through unconverted, in the order bodies carry them', () => {
+    const given = {
       property_id: '7',
       children_qty: '1',
       adult_qty: 2,
@@ -11,22 +18,33 @@ describe('search criteria', () => {
       date_from: '2027-01-10',
       search_by: 'city',
       search_text: 'Cork',
-      hotel_name: 'Not a criterion',
-    });
-    expect(JSON.stringify(criteria)).toBe(
-      '{"search_text":"Cork","search_by":"city","date_from":"2027-01-10","date_to":"2027-01-12",' +
-        '"rooms_qty":"1","adult_qty":2,"children_qty":"1","property_id":"7"}',
+    };
+    const stay =
+      '"search_text":"Cork","search_by":"city","date_from":"2027-01-10","date_to":"2027-01-12",' +
+      '"rooms_qty":"1","adult_qty":2,"children_qty":"1"';
+    expect(JSON.stringify(receivedPropertyStay(given))).toBe(`{${stay},"property_id":"7"}`);
+    expect(JSON.stringify(propertyStayFields({ ...given, hotel_name: 'x' } as never))).toBe(
+      `{${stay},"property_id":"7"}`,
     );
+    expect(JSON.stringify(listedStay(given))).toBe(`{${stay}}`);
+    expect(JSON.stringify(stayFields(given))).toBe(`{${stay}}`);
   });
 
   it.each([{ missing: undefined }, { missing: null }])(
-    'takes a $missing value as empty, and the child count as 0',
+    'leaves a $missing entry unset, so that a body leaves it out, and takes the child count as 0',
     ({ missing }) => {
-      const names = ['search_text', 'search_by', 'date_from', 'date_to', 'rooms_qty', 'adult_qty'];
       const params = Object.fromEntries(
-        [...names, 'children_qty', 'property_id'].map((name) => [name, missing]),
+        [...NAMES, 'children_qty', 'property_id'].map((name) => [name, missing]),
       );
-      expect(readSearchCriteria(params)).toStrictEqual({
+      expect(JSON.stringify(receivedPropertyStay(params))).toBe('{"children_qty":0}');
+    },
+  );
+
+  it.each([{ missing: undefined }, { missing: null }])(
+    "the list's reading takes a $missing value as empty, and the child count as 0",
+    ({ missing }) => {
+      const params = Object.fromEntries([...NAMES, 'children_qty'].map((name) => [name, missing]));
+      expect(listedStay(params)).toStrictEqual({
         search_text: '',
         search_by: '',
         date_from: '',
@@ -34,22 +52,7 @@ describe('search criteria', () => {
         rooms_qty: '',
         adult_qty: '',
         children_qty: 0,
-        property_id: '',
       });
     },
   );
-
-  it('hands on the stay without the property', () => {
-    const params = stayParams(readSearchCriteria({ search_text: 'Cork', property_id: 7 }));
-    expect(Object.keys(params)).toEqual([
-      'search_text',
-      'search_by',
-      'date_from',
-      'date_to',
-      'rooms_qty',
-      'adult_qty',
-      'children_qty',
-    ]);
-    expect(params['search_text']).toBe('Cork');
-  });
 });

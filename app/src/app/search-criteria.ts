@@ -1,27 +1,37 @@
-import type { PageParams } from './nav-facade';
+import type { PropertyStay, StayCriteria } from '@tavorin/contract';
 
 /**
- * The stay being searched for, as the screens hand it on to each other. Counts pass through
- * unconverted, so they may be numbers or their decimal text.
+ * The stay's fields in the order every body and every opening carries them; the contract's
+ * criteria type is the one declaration of the fields.
  */
-export interface StayCriteria {
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  rooms_qty: number | string;
-  adult_qty: number | string;
-  children_qty: number | string;
+export function stayFields(stay: StayCriteria): StayCriteria {
+  return {
+    search_text: stay.search_text,
+    search_by: stay.search_by,
+    date_from: stay.date_from,
+    date_to: stay.date_to,
+    rooms_qty: stay.rooms_qty,
+    adult_qty: stay.adult_qty,
+    children_qty: stay.children_qty,
+  };
 }
 
-/** The stay and the property chosen for it, when there is one. */
-export interface SearchCriteria extends StayCriteria {
-  property_id: number | string;
+/** The stay, then the property chosen for it. */
+export function propertyStayFields(stay: PropertyStay): PropertyStay {
+  return { ...stayFields(stay), property_id: stay.property_id };
 }
 
-/** Takes the criteria as they come; only a missing child count has a default. */
-export function readSearchCriteria(params: PageParams): SearchCriteria {
-  const given = (name: keyof SearchCriteria) => params[name] ?? '';
+type Given<T> = { [K in keyof T]?: T[K] | null };
+
+/**
+ * The stay and property as a screen received them, passed through unconverted. Only a missing
+ * child count has a default (0); any other missing entry stays unset, and the service client
+ * leaves an unset entry out of the body rather than sending a value nobody chose.
+ */
+export function receivedPropertyStay(params: Given<PropertyStay>): PropertyStay {
+  // The one place an unset entry is let into the criteria, so that it stays out of the body.
+  const given = <K extends keyof PropertyStay>(name: K) =>
+    (params[name] ?? undefined) as PropertyStay[K];
   return {
     search_text: given('search_text'),
     search_by: given('search_by'),
@@ -29,20 +39,20 @@ export function readSearchCriteria(params: PageParams): SearchCriteria {
     date_to: given('date_to'),
     rooms_qty: given('rooms_qty'),
     adult_qty: given('adult_qty'),
-    children_qty: params['children_qty'] ?? 0,
+    children_qty: params.children_qty ?? 0,
     property_id: given('property_id'),
-  } as SearchCriteria;
+  };
 }
 
-/** The stay as the named parameters of the next screen. */
-export function stayParams(criteria: StayCriteria): PageParams {
+/** The list's reading of the stay: a missing entry is the empty text, a missing child count 0. */
+export function listedStay(params: Given<StayCriteria>): StayCriteria {
   return {
-    search_text: criteria.search_text,
-    search_by: criteria.search_by,
-    date_from: criteria.date_from,
-    date_to: criteria.date_to,
-    rooms_qty: criteria.rooms_qty,
-    adult_qty: criteria.adult_qty,
-    children_qty: criteria.children_qty,
+    search_text: params.search_text ?? '',
+    search_by: params.search_by ?? '',
+    date_from: params.date_from ?? '',
+    date_to: params.date_to ?? '',
+    rooms_qty: params.rooms_qty ?? '',
+    adult_qty: params.adult_qty ?? '',
+    children_qty: params.children_qty ?? 0,
   };
 }

@@ -1,12 +1,24 @@
-import type { ModalOptions, PageParams } from '../app/nav-facade';
+import type { ModalOptions, NavFacade } from '../app/nav-facade';
+import type {
+  ModalPage,
+  ModalResult,
+  PageParams,
+  ParamsArg,
+  UncheckedParams,
+} from '../app/page-params';
 import type { PageName } from '../app/page-registry';
 
+/** Parameters as the fake records them, for reading in a test. */
+export type RecordedParams = Readonly<Record<string, unknown>>;
+
 export type NavEvent =
-  | { kind: 'push'; page: PageName; params: PageParams }
-  | { kind: 'root'; page: PageName; params: PageParams }
+  | { kind: 'push'; page: PageName; params: RecordedParams }
+  | { kind: 'root'; page: PageName; params: RecordedParams }
   | { kind: 'pop' }
-  | { kind: 'modal'; page: PageName; params: PageParams }
+  | { kind: 'modal'; page: PageName; params: RecordedParams }
   | { kind: 'close-modal'; result: unknown };
+
+const recorded = (params: object | undefined): RecordedParams => (params ?? {}) as RecordedParams;
 
 /** A modal the page opened; the test closes it with a result or without one. */
 export class FakeModal {
@@ -15,7 +27,7 @@ export class FakeModal {
 
   constructor(
     readonly page: PageName,
-    readonly params: PageParams,
+    readonly params: RecordedParams,
     readonly options: ModalOptions,
   ) {
     this.closed = new Promise((resolve) => (this.resolve = resolve));
@@ -26,37 +38,42 @@ export class FakeModal {
   }
 }
 
-/** Records navigation instead of showing screens. */
-export class FakeNavFacade {
+/** Records navigation instead of showing screens; its openings are typed as the facade's. */
+export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
   readonly events: NavEvent[] = [];
   readonly modals: FakeModal[] = [];
 
   attach(): void {}
 
-  async push(page: PageName, params: PageParams = {}): Promise<void> {
+  async push<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    this.events.push({ kind: 'push', page, params: recorded(params) });
+  }
+
+  async pushByName(page: PageName, params: UncheckedParams = {}): Promise<void> {
     this.events.push({ kind: 'push', page, params });
   }
 
-  async setRoot(page: PageName, params: PageParams = {}): Promise<void> {
-    this.events.push({ kind: 'root', page, params });
+  async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    this.events.push({ kind: 'root', page, params: recorded(params) });
   }
 
   async pop(): Promise<void> {
     this.events.push({ kind: 'pop' });
   }
 
-  openModal<R>(
-    page: PageName,
-    params: PageParams = {},
+  openModal<P extends ModalPage>(
+    page: P,
+    params: PageParams<P>,
     options: ModalOptions = {},
-  ): Promise<R | undefined> {
-    const modal = new FakeModal(page, params, options);
+  ): Promise<ModalResult<P> | undefined> {
+    const modal = new FakeModal(page, recorded(params), options);
     this.modals.push(modal);
-    this.events.push({ kind: 'modal', page, params });
-    return modal.closed as Promise<R | undefined>;
+    this.events.push({ kind: 'modal', page, params: recorded(params) });
+    return modal.closed as Promise<ModalResult<P> | undefined>;
   }
 
-  async closeModal(result?: unknown): Promise<void> {
+  async closeModal<P extends ModalPage>(page: P, result?: ModalResult<P>): Promise<void> {
+    void page;
     this.events.push({ kind: 'close-modal', result });
   }
 

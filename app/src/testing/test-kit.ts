@@ -13,7 +13,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
-import { NavFacade, type PageParams } from '../app/nav-facade';
+import { NavFacade } from '../app/nav-facade';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { CAMERA } from '../platform/camera';
 import { CLOCK } from '../platform/clock';
@@ -29,7 +29,7 @@ import { FakeClock } from './fake-clock';
 import { FakeDebugLog } from './fake-debug-log';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueStore } from './fake-key-value-store';
-import { FakeNavFacade } from './fake-nav';
+import { FakeNavFacade, type RecordedParams } from './fake-nav';
 import {
   FakeLoadingController,
   FakeMenuController,
@@ -86,8 +86,11 @@ export interface TestKit {
   session: SessionsDataProvider;
   /** The notices shown so far. */
   notices(): string[];
-  /** Builds a page as navigation would, with these named parameters. */
-  build<T>(page: Type<T>, params?: PageParams): T;
+  /**
+   * Builds a page as navigation would, with these named parameters. They are not checked against
+   * the page, so a test can hand over what an opener named at run time might.
+   */
+  build<T>(page: Type<T>, params?: RecordedParams): T;
   /** Any service from the app's injector. */
   get<T>(token: Type<T>): T;
   /** Lets pending replies and their handlers run. */
@@ -162,7 +165,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
     push,
     session,
     notices: () => toasts.texts(),
-    build<T>(page: Type<T>, params: PageParams = {}): T {
+    build<T>(page: Type<T>, params: RecordedParams = {}): T {
       const instance = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new page());
       // As Ionic does: the parameters are set on the instance, then it is initialised.
       Object.assign(instance as object, { navParams: params });

@@ -34,3 +34,16 @@ export function requireUser(
   if (!user) throw new Refusal(LOGIN_REQUIRED_MSG);
   return user;
 }
+
+/**
+ * The signed-in user a request names, or null for a guest. As in the app, an empty (or missing)
+ * token means nobody is signed in, whatever id comes with it; a token is checked like any other.
+ */
+export function userOrGuest(
+  db: Database.Database,
+  userId: unknown,
+  userToken: unknown,
+): UserRecord | null {
+  const guest = userToken === undefined || userToken === null || userToken === '';
+  return guest ? null : requireUser(db, userId, userToken);
+}

@@ -2,8 +2,9 @@ import { Type } from '@sinclair/typebox';
 import { Refusal } from '../api/envelope';
 import type { ApiRoutes } from '../api/endpoint';
 import { publicMediaUrl } from '../media/media-url';
+import { attemptKeys, credentialLimiter } from './attempt-limiter';
 import { verifyAgainstDecoy, verifyPassword } from './password-hash';
-import { SessionRepository } from './session-repository';
+import { SessionRepository, setSessionPolicy } from './session-repository';
 import { UserRepository } from './user-repository';
 
 export const INVALID_LOGIN_MSG = 'Invalid email or password';
@@ -13,17 +14,25 @@ const UserLoginBody = Type.Object({
   password: Type.String({ minLength: 1, maxLength: 1024 }),
 });
 
-export const accountRoutes: ApiRoutes = ({ db, endpoint }) => {
+export const accountRoutes: ApiRoutes = ({ app, db, endpoint }) => {
+  setSessionPolicy(db, {
+    now: () => app.now(),
+    idleMs: app.serviceSettings.limits.sessionIdleDays * 86_400_000,
+  });
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);
+  const signIns = credentialLimiter(app, 'sign-in');
 
   endpoint('user_login', UserLoginBody, async ({ email, password }, request) => {
+    const keys = attemptKeys(email, request.ip);
+    signIns.take(keys);
     const user = users.findByEmail(email);
     // One message for an unknown email and a wrong password, so the reply tells nobody who has an account.
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDecoy(password);
     if (!user || !valid) throw new Refusal(INVALID_LOGIN_MSG);
+    signIns.succeeded(keys, keys[0]);
     return {
       user_id: user.id,
       user_token: sessions.issue(user.id),

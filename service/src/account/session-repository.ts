@@ -2,23 +2,73 @@ import type Database from 'better-sqlite3';
 import { hashSessionToken, newSessionToken } from './session-token';
 import { USER_COLUMNS, type UserRecord } from './user-repository';
 
-export class SessionRepository {
-  private readonly inserted: Database.Statement<[number, string]>;
-  private readonly userOf: Database.Statement<[string, number], UserRecord>;
-  private readonly insertInTransaction: (userId: number, tokenHash: string) => void;
+export interface SessionPolicy {
+  now: () => number;
+  /** A session unused for this long is refused like a wrong token. */
+  idleMs: number;
+}
 
-  constructor(db: Database.Database) {
-    this.inserted = db.prepare('INSERT INTO sessions (user_id, token_hash) VALUES (?, ?)');
+export const DEFAULT_SESSION_IDLE_DAYS = 30;
+const DAY_MS = 86_400_000;
+
+/** Use is recorded at most this often, so that reading with a session seldom writes. */
+const TOUCH_EVERY_MS = 60_000;
+
+const policies = new WeakMap<Database.Database, SessionPolicy>();
+
+/**
+ * Sets the clock and the idle lifetime that the sessions of this database follow; the service
+ * sets them once at start, before any request, for every repository of the database.
+ */
+export function setSessionPolicy(db: Database.Database, policy: SessionPolicy): void {
+  policies.set(db, policy);
+}
+
+interface SessionUserRow extends UserRecord {
+  session_id: number;
+  last_used_at: number;
+}
+
+export class SessionRepository {
+  private readonly inserted: Database.Statement<[number, string, number, number | null]>;
+  private readonly userOf: Database.Statement<[string, number], SessionUserRow>;
+  private readonly touched: Database.Statement<[number, number]>;
+  private readonly deleted: Database.Statement<[number]>;
+  private readonly rotated: Database.Statement<[string, number, number, number]>;
+  private readonly insertInTransaction: (userId: number, tokenHash: string) => void;
+  private readonly checkoutInTransaction: (userId: number, bookingId: number, hash: string) => void;
+
+  constructor(private readonly db: Database.Database) {
+    this.inserted = db.prepare(
+      'INSERT INTO sessions (user_id, token_hash, last_used_at, booking_id) VALUES (?, ?, ?, ?)',
+    );
     this.userOf = db.prepare(
       `SELECT ${USER_COLUMNS.split(', ')
         .map((column) => `u.${column}`)
-        .join(', ')}
+        .join(', ')}, s.id AS session_id, s.last_used_at
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.user_id = ?`,
     );
+    this.touched = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+    this.deleted = db.prepare('DELETE FROM sessions WHERE id = ?');
+    this.rotated = db.prepare(
+      'UPDATE sessions SET token_hash = ?, last_used_at = ? WHERE booking_id = ? AND user_id = ?',
+    );
     this.insertInTransaction = db.transaction((userId: number, tokenHash: string) => {
-      this.inserted.run(userId, tokenHash);
+      this.inserted.run(userId, tokenHash, this.policy().now(), null);
     });
+    this.checkoutInTransaction = db.transaction(
+      (userId: number, bookingId: number, hash: string) => {
+        const now = this.policy().now();
+        if (this.rotated.run(hash, now, bookingId, userId).changes === 0) {
+          this.inserted.run(userId, hash, now, bookingId);
+        }
+      },
+    );
+  }
+
+  private policy(): SessionPolicy {
+    return policies.get(this.db) ?? { now: Date.now, idleMs: DEFAULT_SESSION_IDLE_DAYS * DAY_MS };
   }
 
   /** A fresh token for the user; the caller hands it out, only its digest is kept. */
@@ -28,8 +78,29 @@ export class SessionRepository {
     return token;
   }
 
-  /** The user whose session this is, when the token belongs to that very user. */
+  /**
+   * The session of one checkout that signed a guest in: made by the first answer, and given a
+   * new token by a repeated one (the earlier token was most likely never received), so replays
+   * never add sessions.
+   */
+  issueForCheckout(userId: number, bookingId: number): string {
+    const token = newSessionToken();
+    this.checkoutInTransaction(userId, bookingId, hashSessionToken(token));
+    return token;
+  }
+
+  /** The user whose session this is, when the token belongs to that very user and is in use. */
   findUser(userId: number, token: string): UserRecord | undefined {
-    return this.userOf.get(hashSessionToken(token), userId);
+    const row = this.userOf.get(hashSessionToken(token), userId);
+    if (!row) return undefined;
+    const { now, idleMs } = this.policy();
+    const time = now();
+    const { session_id: sessionId, last_used_at: lastUsedAt, ...user } = row;
+    if (time - lastUsedAt >= idleMs) {
+      this.deleted.run(sessionId);
+      return undefined;
+    }
+    if (time - lastUsedAt >= TOUCH_EVERY_MS) this.touched.run(time, sessionId);
+    return user;
   }
 }

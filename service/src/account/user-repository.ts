@@ -30,7 +30,7 @@ export class UserRepository {
   private readonly inserted: Database.Statement<[string, string, string, string, string]>;
   readonly insertMany: (users: readonly NewUser[]) => number[];
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     this.byEmail = db.prepare(
       `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ? COLLATE NOCASE`,
     );

@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static, TSchema } from '@sinclair/typebox';
-import type { ContentOf, EndpointMap, EndpointName } from '@tavorin/contract';
+import type { ContentOf, EndpointMap, EndpointName, RequestOf } from '@tavorin/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Answer, successEnvelope } from './envelope';
@@ -13,10 +14,58 @@ export type EndpointHandler<E extends EndpointName, S extends TSchema> = (
   request: FastifyRequest,
 ) => EndpointOutcome<E> | Promise<EndpointOutcome<E>>;
 
-/** Registers one endpoint of the contract; a handler refuses by throwing a Refusal. */
+/**
+ * Body fields that the service takes beyond the contract, which the app never sends: the
+ * owner's session opens a voucher as well as the booking's token does.
+ */
+interface ServiceOnlyFields {
+  order_information: 'user_id' | 'user_token';
+}
+
+type ServiceOnly<E extends EndpointName> = E extends keyof ServiceOnlyFields
+  ? ServiceOnlyFields[E]
+  : never;
+
+/**
+ * The schema's fields that refuse a value the contract's request allows: a type that does not
+ * take every value the app may send, or a required field that the app may leave out. A schema
+ * may be more lenient than the contract (ids as number or text, unknowns that the handler
+ * checks itself) and may leave out fields that its handler does not read. A schema keyed by
+ * any text (the room hold's list) is compared whole.
+ */
+type Misfits<Req, Body> = string extends keyof Body
+  ? // Mapped, so that an interface counts as the plain object type it describes.
+    { [K in keyof Req]: Req[K] } extends Body
+    ? never
+    : 'the body'
+  : {
+      [K in keyof Body]-?: Pick<Req, K & keyof Req> extends Pick<Body, K> ? never : K;
+    }[keyof Body];
+
+/** Fields the schema declares that the contract does not know: most likely a misspelling. */
+type Strangers<E extends EndpointName, Body> = string extends keyof Body
+  ? never
+  : Exclude<keyof Body, keyof RequestOf<E> | ServiceOnly<E>>;
+
+/**
+ * Holds when the schema takes every request body that the contract allows for the endpoint;
+ * otherwise a type whose one member names the fields at fault, so the compiler's message does.
+ */
+export type FitsContract<E extends EndpointName, S extends TSchema> = [
+  Misfits<RequestOf<E>, Static<S>>,
+] extends [never]
+  ? [Strangers<E, Static<S>>] extends [never]
+    ? unknown
+    : { 'fields the contract does not know': Strangers<E, Static<S>> }
+  : { 'fields that refuse what the contract allows': Misfits<RequestOf<E>, Static<S>> };
+
+/**
+ * Registers one endpoint of the contract; a handler refuses by throwing a Refusal. The schema
+ * is checked against the contract's request type when the service is compiled.
+ */
 export type DefineEndpoint = <E extends EndpointName, S extends TSchema>(
   name: E,
-  schema: S,
+  schema: S & FitsContract<E, S>,
   handler: EndpointHandler<E, S>,
 ) => void;
 
@@ -40,7 +89,9 @@ export function postEnvelope<S extends TSchema, C>(
     request: FastifyRequest,
   ) => C | Answer<C, object> | Promise<C | Answer<C, object>>,
 ): void {
-  scope.post(url, { schema: { body: schema } }, async (request) =>
-    successEnvelope(await handler(request.body as Static<S>, request)),
-  );
+  scope
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(url, { schema: { body: schema } }, async (request) =>
+      successEnvelope(await handler(request.body, request)),
+    );
 }

@@ -1,14 +1,18 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { ApiCredentials } from '../api-credentials';
 import { checkApiCredentials } from './api-key-check';
-import { Refusal, refusalEnvelope, SERVER_FAULT_MSG } from './envelope';
+import { NOT_OBJECT_MSG, Refusal, refusalEnvelope, SERVER_FAULT_MSG } from './envelope';
 import { describeValidationError } from './validation-message';
 
 export const NOT_JSON_MSG = 'The request body is not valid JSON';
-export const NOT_OBJECT_MSG = 'The request body must be a JSON object';
 const UNSUPPORTED_TYPE_MSG =
   'Unsupported content type: send the body as JSON (application/json or application/x-www-form-urlencoded)';
 const TOO_LARGE_MSG = 'The request body is too large';
+export const BAD_ADDRESS_MSG = 'The address of this request is not valid';
+
+/** Paths of the service itself (API and development tools), which answer with envelopes. */
+const SERVICE_PATHS = '/~tavorin/';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,7 +48,11 @@ export function applyEnvelopeRules(scope: FastifyInstance, credentials: ApiCrede
     const problem = checkApiCredentials(request.headers, credentials);
     if (problem) throw new Refusal(problem);
   });
+  applyEnvelopeProtocol(scope);
+}
 
+/** The envelope protocol without the API key, for a scope that checks its callers otherwise. */
+export function applyEnvelopeProtocol(scope: FastifyInstance): void {
   // The app's room hold posts JSON text labelled as a form; both labels carry JSON here.
   const parseJson = scope.getDefaultJsonParser('error', 'error');
   scope.removeAllContentTypeParsers();
@@ -73,4 +81,28 @@ export function applyEnvelopeRules(scope: FastifyInstance, credentials: ApiCrede
   scope.setErrorHandler<FastifyError>((error, request, reply) => {
     reply.code(200).send(refusalFor(error, request));
   });
+}
+
+/**
+ * Fastify's `frameworkErrors`: errors met before any route is found (an address that does not
+ * decode, such as "%zz") bypass every scope's error handler. Service paths answer with the
+ * refusal envelope like any other refusal; the app's pages answer a plain 400, as a web server
+ * would. No hook ran for these, so the headers that matter are set here.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 400;
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+  if (request.raw.url?.startsWith(SERVICE_PATHS)) {
+    const msg = status >= 500 ? SERVER_FAULT_MSG : BAD_ADDRESS_MSG;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    reply.code(200).send(refusalEnvelope(msg));
+    return;
+  }
+  const code = status >= 400 && status < 500 ? status : 500;
+  reply.code(code).type('text/plain; charset=utf-8').send(STATUS_CODES[code]);
 }

@@ -1,6 +1,7 @@
 import type { Envelope } from '@tavorin/contract';
 
 export const SERVER_FAULT_MSG = 'Something went wrong, please try again';
+export const NOT_OBJECT_MSG = 'The request body must be a JSON object';
 const SUCCESS_MSG = 'Success';
 const CORE_FIELDS = new Set(['status', 'msg', 'content']);
 

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { NOT_OBJECT_MSG } from './envelope';
 import { ID_PATTERN } from './lenient-id';
 
 const TYPE_NAMES: Record<string, string> = {
@@ -69,6 +70,6 @@ export function describeValidationError(errors: readonly FastifySchemaValidation
   const [first] = errors;
   if (!first) return 'The request is not valid';
   const field = fieldName(first);
-  if (field === '') return 'The request body must be a JSON object';
+  if (field === '') return NOT_OBJECT_MSG;
   return `${field} ${problem(first)}`;
 }

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { UserRecord, UserRepository } from '../account/user-repository';
 import { Refusal } from '../api/envelope';
-import { addDays, dayText } from '../catalogue/calendar-day';
+import { addDays } from '../catalogue/calendar-day';
 import type { RoomAvailability } from '../catalogue/room-availability';
 import { assertStillHeld } from './booking-access';
+import { freeCancellationUntil } from './cancellation-deadline';
 import type { BookingLine, BookingRepository, BookingRow } from './booking-repository';
 import type { CheckoutDetails } from './checkout-details';
 import type { CardSummary } from './payment-card';
@@ -26,21 +27,6 @@ export interface ConfirmOutcome {
   booking: BookingRow;
   /** The booking had been confirmed before this request. */
   repeated: boolean;
-}
-
-/**
- * The last day on which cancelling is free: the strictest of the booked plans decides, and a
- * non-refundable plan makes it the day of booking.
- */
-export function freeCancellationUntil(
-  lines: readonly Pick<BookingLine, 'free_cancellation_days'>[],
-  checkIn: string,
-  bookedOn: string,
-): string {
-  const days = lines.map((line) => line.free_cancellation_days);
-  if (days.length === 0 || days.includes(null)) return bookedOn;
-  const until = addDays(checkIn, -Math.max(...(days as number[])));
-  return until < bookedOn ? bookedOn : until;
 }
 
 /** Turns a held booking into a confirmed one: stock, owner and guest details in one step. */
@@ -81,7 +67,6 @@ export class BookingConfirmation {
         passwordHash: request.guestPasswordHash,
         phone: details.phone,
       });
-    const bookedOn = dayText(now);
     this.bookings.confirm({
       id: booking.id,
       userId,
@@ -89,7 +74,7 @@ export class BookingConfirmation {
       ...details,
       cardBrand: card.brand,
       cardLast4: card.last4,
-      freeCancellationUntil: freeCancellationUntil(lines, booking.date_from, bookedOn),
+      freeCancellationUntil: freeCancellationUntil(lines, booking.date_from, now),
       confirmedAt: new Date(now).toISOString(),
     });
     return { booking: this.bookings.find(booking.id)!, repeated: false };

@@ -25,6 +25,7 @@ export interface BookingRow {
   email: string;
   account_created: number;
   free_cancellation_until: string | null;
+  confirmed_at: string | null;
 }
 
 /** One booked rate plan with the names it is shown by. */
@@ -83,14 +84,15 @@ export interface Confirmation {
   additionalGuestEmail: string;
   cardBrand: string;
   cardLast4: string;
-  freeCancellationUntil: string;
+  /** None when no free cancellation was left at booking time. */
+  freeCancellationUntil: string | null;
   confirmedAt: string;
 }
 
 const BOOKING_COLUMNS = `id, status, property_id, user_id, search_text, search_by, date_from,
   date_to, rooms_qty, adult_qty, children_qty, tax_percent, bidding_id, hold_expires_at,
   replaced_by, hold_warning, title, first_name, last_name, email, account_created,
-  free_cancellation_until`;
+  free_cancellation_until, confirmed_at`;
 
 export class BookingRepository {
   private readonly byId: Database.Statement<[number], BookingRow>;

@@ -1,6 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
+import { centsOfMoneyText } from '../catalogue/money-text';
+import { PROPERTY_REQUIRED_MSG } from '../catalogue/property-messages';
 import { parseStay, StayFields, type Stay } from '../catalogue/stay-criteria';
 
 /** Rooms one booking may hold, over all its room types and plans. */
@@ -9,7 +11,6 @@ export const MAX_HELD_ROOMS = 20;
 export const NO_ROOMS_CHOSEN_MSG = 'Please select at least one room';
 export const TOO_MANY_ROOMS_MSG = `A booking can hold at most ${MAX_HELD_ROOMS} rooms`;
 export const MIXED_STAY_MSG = 'All rooms of a booking must be for the same property and stay';
-export const PROPERTY_REQUIRED_MSG = 'property_id is required';
 export const ROOM_REQUIRED_MSG = 'room_id is required for a room with a quantity';
 export const PLAN_REQUIRED_MSG = 'plan_id is required for a plan with a quantity';
 
@@ -53,14 +54,6 @@ export interface HoldRequest {
   /** The hold this choice replaces, as the app still knows it. */
   earlier: { id: number; token: string } | null;
   lines: HeldLineRequest[];
-}
-
-/** "1,234.50" in cents; null for anything that is not such a money text. */
-export function centsOfMoneyText(text: string | null | undefined): number | null {
-  const plain = (text ?? '').replace(/,/g, '').trim();
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(plain);
-  if (!match) return null;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
 /** The chosen rooms of a hold request, checked for form; the catalogue checks come later. */

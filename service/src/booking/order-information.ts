@@ -3,6 +3,7 @@ import { longDayText } from '../catalogue/calendar-day';
 import { moneyText } from '../catalogue/money-text';
 import { billOf } from './booking-bill';
 import type { BookingLine, BookingRow } from './booking-repository';
+import { voucherCancellationDates } from './cancellation-deadline';
 import { planName } from './plan-texts';
 import type { BookingProperty } from './property-rooms-repository';
 
@@ -19,7 +20,6 @@ export function orderInformation(
   requestedType: string,
   mediaUrl: (path: string) => string,
 ): OrderInformation {
-  const freeUntil = longDayText(booking.free_cancellation_until ?? booking.date_from);
   return {
     booking_id: booking.id,
     user_title: booking.title,
@@ -40,9 +40,8 @@ export function orderInformation(
     // The latest departure, as checkout showed it: what a guest plans the last day by.
     checkout_from: property.checkout_to,
     net_amount: moneyText(billOf(lines, booking.tax_percent).netCents),
-    // Free cancellation ends at noon of that day, and from then on the booking is fixed.
-    free_cancellation_date: freeUntil,
-    non_refundable_date: freeUntil,
+    // Only confirmed (or later cancelled) bookings are shown, and confirming stamps the time.
+    ...voucherCancellationDates(booking.free_cancellation_until, booking.confirmed_at!),
     total_rooms: lines.reduce((sum, line) => sum + line.quantity, 0),
     booking_adults: booking.adult_qty,
     booking_kids: booking.children_qty,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { moneyText } from '../catalogue/money-text';
+import { UNKNOWN_PROPERTY_MSG } from '../catalogue/property-messages';
 import type { RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents } from '../catalogue/stay-criteria';
 import { hashBookingToken, newBookingToken } from './booking-token';
@@ -17,7 +18,6 @@ import type {
 export const HOLD_MINUTES = 30;
 export const HOLD_DURATION_MS = HOLD_MINUTES * 60_000;
 
-export const UNKNOWN_PROPERTY_MSG = 'This property could not be found';
 export const UNKNOWN_ROOM_MSG = 'This room could not be found at this property';
 export const UNKNOWN_PLAN_MSG = 'This rate plan could not be found for its room';
 

@@ -1,17 +1,18 @@
-import { Type } from '@sinclair/typebox';
-import type { BookNowSubmitContent } from '@tavorin/contract';
-import type Database from 'better-sqlite3';
+import { Type, type TOptional, type TUnknown } from '@sinclair/typebox';
+import type { BookNowSubmitContent, BookNowSubmitRequest } from '@tavorin/contract';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../account/password-hash';
-import { requireUser } from '../account/require-user';
+import { userOrGuest } from '../account/require-user';
 import { SessionRepository } from '../account/session-repository';
 import { UserRepository, type UserRecord } from '../account/user-repository';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
+import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../catalogue/property-messages';
 import { RoomAvailability } from '../catalogue/room-availability';
 import { parseStay, StayFields } from '../catalogue/stay-criteria';
 import { publicMediaUrl } from '../media/media-url';
+import { BookingOwnerKeys } from '../my-bookings/owner-key';
 import {
   assertStillHeld,
   BOOKING_NOT_FOUND_MSG,
@@ -25,12 +26,14 @@ import { BookingRepository, type BookingRow } from './booking-repository';
 import { hashBookingToken } from './booking-token';
 import { checkoutSummary } from './checkout-summary';
 import { checkTermsAccepted, parseCheckoutDetails } from './checkout-details';
-import { BookRoomBody, parseHoldRequest, PROPERTY_REQUIRED_MSG } from './hold-request';
+import { HoldQuota } from './hold-quota';
+import { BookRoomBody, parseHoldRequest } from './hold-request';
 import { orderInformation } from './order-information';
 import { checkPaymentCard } from './payment-card';
 import { PropertyRoomsRepository } from './property-rooms-repository';
-import { HOLD_MINUTES, RoomHolds, UNKNOWN_PROPERTY_MSG } from './room-holds';
+import { HOLD_MINUTES, RoomHolds } from './room-holds';
 import { roomList } from './room-list';
+import { roomNegotiations } from '../bidding/room-negotiations';
 
 export const HELD_MSG = `Your rooms are held for ${HOLD_MINUTES} minutes`;
 export const CONFIRMED_MSG = 'Your booking is confirmed';
@@ -57,37 +60,40 @@ const BookNowBody = Type.Object({
   user_token: Token,
 });
 
+const CHECKOUT_FIELDS = [
+  'booking_id',
+  'booking_token',
+  'user_id',
+  'user_token',
+  'title',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'is_booking_for_self',
+  'arrival_time',
+  'guest_name',
+  'guest_email',
+  'card_number',
+  'name_on_card',
+  'expiry_month',
+  'expiry_year',
+  'cv_number',
+  'terms',
+  'additional_guest',
+  'additional_guest_last_name',
+  'additional_guest_email',
+] as const satisfies readonly (keyof BookNowSubmitRequest)[];
+
 /**
  * Every field is checked by the handler, which refuses with `error` beside `msg`: the checkout
  * shows `error`, which a failed schema check would not carry.
  */
 const BookNowSubmitBody = Type.Object(
+  // fromEntries forgets the names, which the contract check and the handler need.
   Object.fromEntries(
-    [
-      'booking_id',
-      'booking_token',
-      'user_id',
-      'user_token',
-      'title',
-      'first_name',
-      'last_name',
-      'email',
-      'phone',
-      'is_booking_for_self',
-      'arrival_time',
-      'guest_name',
-      'guest_email',
-      'card_number',
-      'name_on_card',
-      'expiry_month',
-      'expiry_year',
-      'cv_number',
-      'terms',
-      'additional_guest',
-      'additional_guest_last_name',
-      'additional_guest_email',
-    ].map((name) => [name, Type.Optional(Type.Unknown())]),
-  ),
+    CHECKOUT_FIELDS.map((name) => [name, Type.Optional(Type.Unknown())]),
+  ) as Record<(typeof CHECKOUT_FIELDS)[number], TOptional<TUnknown>>,
 );
 
 /** The owner's session opens a voucher as well as the booking's token does. */
@@ -98,12 +104,6 @@ const OrderInformationBody = Type.Object({
   user_id: Type.Optional(LenientId()),
   user_token: Type.Optional(Token),
 });
-
-/** The signed-in user a request names, or null for a guest (0 or null with an empty token). */
-function namedUser(db: Database.Database, userId: unknown, userToken: unknown): UserRecord | null {
-  const guest = (toId(userId) ?? 0) === 0 && (userToken ?? '') === '';
-  return guest ? null : requireUser(db, userId, userToken);
-}
 
 /** Checkout shows a refusal's `error`, so every refusal of it carries its text there too. */
 async function withErrorText<T>(run: () => Promise<T>): Promise<T> {
@@ -126,6 +126,10 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const sessions = new SessionRepository(db);
   const holds = new RoomHolds(db, rooms, availability, bookings);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
+  const ownerKeys = new BookingOwnerKeys(db);
+  const negotiationsOnRooms = roomNegotiations(db);
+  const { holdsPerClient, heldRoomsPerClient } = app.serviceSettings.limits;
+  const holdQuota = new HoldQuota(db, { holds: holdsPerClient, rooms: heldRoomsPerClient });
 
   /**
    * Who is signed in after checkout: the user who checked out, or the account that this very
@@ -136,30 +140,42 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     booking: BookingRow,
     user: UserRecord | null,
     now: number,
+    repeatOf: { userToken: unknown } | null,
   ): BookNowSubmitContent {
+    // A repeat answers with a session, never with a new one: the signed-in caller keeps the one
+    // it came with, and a checkout's own session gets a fresh token in place of the lost one.
+    if (user && repeatOf) return { user_id: user.id, user_token: String(repeatOf.userToken) };
     const userId =
       user?.id ??
       (booking.account_created === 1 && now < booking.hold_expires_at ? booking.user_id : null);
     return userId
-      ? { user_id: userId, user_token: sessions.issue(userId) }
+      ? { user_id: userId, user_token: sessions.issueForCheckout(userId, booking.id) }
       : { user_id: 0, user_token: '' };
   }
 
   endpoint('room_details', RoomDetailsBody, (body, request) => {
     const now = app.now();
-    namedUser(db, body.user_id, body.user_token);
+    const user = userOrGuest(db, body.user_id, body.user_token);
     const stay = parseStay(body, now);
     const propertyId = toId(body.property_id);
     if (!propertyId) throw new Refusal(PROPERTY_REQUIRED_MSG);
     if (!rooms.property(propertyId)) throw new Refusal(UNKNOWN_PROPERTY_MSG);
-    return roomList(rooms, availability, propertyId, stay, now, (path) =>
-      publicMediaUrl(request, path),
+    return roomList(
+      rooms,
+      availability,
+      propertyId,
+      stay,
+      now,
+      (path) => publicMediaUrl(request, path),
+      negotiationsOnRooms(user?.id ?? null, propertyId, stay, now),
     );
   });
 
-  endpoint('book_room', BookRoomBody, (body) => {
+  endpoint('book_room', BookRoomBody, (body, request) => {
     const now = app.now();
-    const held = holds.hold(parseHoldRequest(body, now), now);
+    const held = holdQuota.hold(request.ip, now, () =>
+      holds.hold(parseHoldRequest(body, now), now),
+    );
     const content = { booking_id: held.bookingId, booking_token: held.token };
     return held.warning
       ? new Answer(content, { status: 'warning', msg: held.warning })
@@ -168,7 +184,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('book_now', BookNowBody, (body) => {
     const now = app.now();
-    const user = namedUser(db, body.user_id, body.user_token);
+    const user = userOrGuest(db, body.user_id, body.user_token);
     const booking = findBooking(bookings, body.booking_id, body.booking_token);
     assertStillHeld(booking, now);
     const property = rooms.property(booking.property_id)!;
@@ -178,10 +194,12 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   endpoint('book_now_submit', BookNowSubmitBody, (body) =>
     withErrorText(async () => {
       const booking = findBooking(bookings, body.booking_id, body.booking_token);
-      const user = namedUser(db, body.user_id, body.user_token);
+      const user = userOrGuest(db, body.user_id, body.user_token);
       // Submitted twice: the first one confirmed it; this one answers for the same booking.
       if (booking.status === 'confirmed') {
-        return new Answer(checkoutUser(booking, user, app.now()), { msg: CONFIRMED_BEFORE_MSG });
+        return new Answer(checkoutUser(booking, user, app.now(), { userToken: body.user_token }), {
+          msg: CONFIRMED_BEFORE_MSG,
+        });
       }
       assertStillHeld(booking, app.now());
       const details = parseCheckoutDetails(body);
@@ -196,7 +214,12 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
         now,
       );
       const confirmed = outcome.booking;
-      const signedIn = checkoutUser(confirmed, user, now);
+      const signedIn = checkoutUser(
+        confirmed,
+        user,
+        now,
+        outcome.repeated ? { userToken: body.user_token } : null,
+      );
       const msg = outcome.repeated
         ? CONFIRMED_BEFORE_MSG
         : signedIn.user_id === 0
@@ -209,9 +232,13 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   endpoint('order_information', OrderInformationBody, (body, request) => {
     const id = bookingIdOf(body.booking_id);
     const token = body.booking_token ?? '';
-    let booking = token === '' ? undefined : bookings.findByKey(id, hashBookingToken(token));
+    let booking =
+      token === ''
+        ? undefined
+        : (bookings.findByKey(id, hashBookingToken(token)) ??
+          (ownerKeys.opens(id, token) ? bookings.find(id) : undefined));
     if (!booking && (token === '' || body.user_token)) {
-      const user = namedUser(db, body.user_id, body.user_token);
+      const user = userOrGuest(db, body.user_id, body.user_token);
       if (!user) throw new Refusal(BOOKING_TOKEN_REQUIRED_MSG);
       const owned = bookings.find(id);
       booking = owned?.user_id === user.id ? owned : undefined;

@@ -268,6 +268,96 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX booking_rooms_room_type ON booking_rooms (room_type_id);
       `),
   },
+  {
+    version: 4,
+    name: 'stay reviews and booking owner keys',
+    up: (db) =>
+      db.exec(`
+        -- A review written after a stay names its booking and keeps the six ratings it was
+        -- given; rating stays their mean, so every reader of reviews counts it alike.
+        ALTER TABLE reviews ADD COLUMN booking_id INTEGER REFERENCES bookings (id) ON DELETE SET NULL;
+        ALTER TABLE reviews ADD COLUMN review_title TEXT NOT NULL DEFAULT '';
+        ALTER TABLE reviews ADD COLUMN rate_money INTEGER CHECK (rate_money BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_service INTEGER CHECK (rate_service BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_location INTEGER CHECK (rate_location BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_staff INTEGER CHECK (rate_staff BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_food INTEGER CHECK (rate_food BETWEEN 1 AND 5);
+        ALTER TABLE reviews ADD COLUMN rate_clean INTEGER CHECK (rate_clean BETWEEN 1 AND 5);
+        CREATE UNIQUE INDEX reviews_booking ON reviews (booking_id) WHERE booking_id IS NOT NULL;
+        CREATE INDEX reviews_user ON reviews (user_id) WHERE user_id IS NOT NULL;
+        -- Keys the service signs with, made once per database and never handed out.
+        CREATE TABLE service_keys (
+          name TEXT PRIMARY KEY,
+          secret BLOB NOT NULL
+        );
+        INSERT INTO service_keys (name, secret) VALUES ('booking_owner_key', randomblob(32));
+      `),
+  },
+  {
+    version: 5,
+    name: 'negotiations',
+    up: (db) =>
+      db.exec(`
+        -- AUTOINCREMENT: bookings keep a negotiation's id, which must never name another one.
+        CREATE TABLE negotiations (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          property_id INTEGER NOT NULL REFERENCES properties (id),
+          room_type_id INTEGER NOT NULL REFERENCES room_types (id),
+          rate_plan_id INTEGER NOT NULL REFERENCES rate_plans (id),
+          -- The room type's kind when the negotiation began: ab answers by itself, mb by a person.
+          kind TEXT NOT NULL CHECK (kind IN ('ab', 'mb')),
+          -- The search the offer was made from, for searching again.
+          search_text TEXT NOT NULL,
+          search_by TEXT NOT NULL,
+          date_from TEXT NOT NULL,
+          date_to TEXT NOT NULL,
+          rooms_qty INTEGER NOT NULL,
+          adult_qty INTEGER NOT NULL,
+          children_qty INTEGER NOT NULL,
+          -- Rooms of the plan the offers are for.
+          total_rooms INTEGER NOT NULL CHECK (total_rooms > 0),
+          -- One room for the whole stay as listed when the negotiation began, in cents.
+          listed_cents INTEGER NOT NULL CHECK (listed_cents > 0),
+          -- The least the property takes for all the rooms (automatic only), in cents.
+          floor_cents INTEGER,
+          -- Milliseconds since the epoch; updated_at moves with every offer.
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          CHECK ((kind = 'ab') = (floor_cents IS NOT NULL))
+        );
+        CREATE INDEX negotiations_user_room ON negotiations (user_id, room_type_id, date_from);
+        CREATE INDEX negotiations_user_recent ON negotiations (user_id, updated_at);
+        CREATE TABLE negotiation_offers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          negotiation_id INTEGER NOT NULL REFERENCES negotiations (id) ON DELETE CASCADE,
+          -- u: the user; m: the property.
+          side TEXT NOT NULL CHECK (side IN ('u', 'm')),
+          -- p: awaits an answer; r: rejected or countered; a: accepted.
+          status TEXT NOT NULL CHECK (status IN ('p', 'r', 'a')),
+          -- All the negotiated rooms for the whole stay.
+          price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+          -- Milliseconds since the epoch. An automatic answer is dated a little after the offer
+          -- and shows as being typed until then.
+          made_at INTEGER NOT NULL
+        );
+        CREATE INDEX negotiation_offers_negotiation ON negotiation_offers (negotiation_id, id);
+        CREATE INDEX bookings_bidding ON bookings (bidding_id) WHERE bidding_id IS NOT NULL;
+      `),
+  },
+  {
+    version: 6,
+    name: 'session use and checkout sessions',
+    up: (db) =>
+      db.exec(`
+        -- Milliseconds since the epoch; a session unused for too long is refused.
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = CAST(unixepoch(created_at, 'subsec') * 1000 AS INTEGER);
+        -- Set on the session a guest's checkout opened, so a repeated checkout reuses it.
+        ALTER TABLE sessions ADD COLUMN booking_id INTEGER REFERENCES bookings (id) ON DELETE SET NULL;
+        CREATE UNIQUE INDEX sessions_booking ON sessions (booking_id) WHERE booking_id IS NOT NULL;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

@@ -5,14 +5,6 @@ import { SeededRandom } from '../seed/seeded-random';
  * and whose it is, so the facade and the dusk view of one property show the same building.
  */
 
-export const PROPERTY_SCENES = [
-  'facade',
-  'dusk',
-  'lobby',
-  'pool',
-  'restaurant',
-  'terrace',
-] as const;
 export const ROOM_SCENES = ['bed', 'bath', 'view'] as const;
 
 const WALLS = [

@@ -11,31 +11,40 @@ const KEEP_ALIVE_MS = 25_000;
 /** The open event streams of the development push channel, by device id. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly openByClient = new Map<string, number>();
   private keepAlive: NodeJS.Timeout | undefined;
 
   constructor(private readonly keepAliveMs = KEEP_ALIVE_MS) {}
 
-  subscribe(device: string, stream: ServerResponse): void {
+  /** Streams now open from one client address. */
+  openFrom(client: string): number {
+    return this.openByClient.get(client) ?? 0;
+  }
+
+  subscribe(device: string, stream: ServerResponse, client = ''): void {
     let set = this.streams.get(device);
     if (!set) this.streams.set(device, (set = new Set()));
     set.add(stream);
-    stream.on('close', () => this.unsubscribe(device, stream));
+    this.openByClient.set(client, this.openFrom(client) + 1);
+    stream.once('close', () => {
+      const left = this.openFrom(client) - 1;
+      if (left > 0) this.openByClient.set(client, left);
+      else this.openByClient.delete(client);
+      this.unsubscribe(device, stream);
+    });
     // A comment line now and then keeps proxies and browsers from dropping an idle stream.
     this.keepAlive ??= setInterval(() => this.broadcast(': keep-alive\n\n'), this.keepAliveMs);
     this.keepAlive.unref();
   }
 
-  /** Sends to every stream of the device, or of every device; returns how many got it. */
-  send(device: string | undefined, notification: PushNotification): number {
+  /** Sends to every stream of the device; returns how many got it. */
+  send(device: string, notification: PushNotification): number {
     const frame = `event: message\ndata: ${JSON.stringify(notification)}\n\n`;
-    const targets = device === undefined ? [...this.streams.values()] : [this.streams.get(device)];
     let delivered = 0;
-    for (const set of targets) {
-      for (const stream of set ?? []) {
-        if (!stream.writable) continue;
-        stream.write(frame);
-        delivered += 1;
-      }
+    for (const stream of this.streams.get(device) ?? []) {
+      if (!stream.writable) continue;
+      stream.write(frame);
+      delivered += 1;
     }
     return delivered;
   }
@@ -44,6 +53,7 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.streams.values()) for (const stream of set) stream.end();
     this.streams.clear();
+    this.openByClient.clear();
     this.stopKeepAlive();
   }
 

@@ -7,6 +7,7 @@ import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
 import { parseStay, StayFields, type Stay, type StayInput } from '../catalogue/stay-criteria';
 import { priceText } from '../catalogue/money-text';
+import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../catalogue/property-messages';
 import { publicMediaUrl } from '../media/media-url';
 import { DetailsRepository } from './details-repository';
 import {
@@ -36,8 +37,6 @@ export const NO_FILTER_MATCH_MSG =
   'No properties match the chosen filters. Please remove some filters and try again.';
 export const NO_PROPERTIES_MSG =
   'No properties are available for this destination. Please modify your search.';
-export const PROPERTY_REQUIRED_MSG = 'property_id is required';
-export const UNKNOWN_PROPERTY_MSG = 'This property could not be found';
 
 export function noSuggestionMsg(term: string): string {
   return `No city, state or hotel matches "${shorten(term)}"`;

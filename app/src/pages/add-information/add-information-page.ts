@@ -1,6 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 
 /** The counts handed back to the search form on "Done". */
 export interface GuestCounts {
@@ -9,9 +10,37 @@ export interface GuestCounts {
   children_count: number;
 }
 
-const ROOM_LIMITS = { least: 1, most: 20 };
-const ADULT_LIMITS = { least: 1, most: 20 };
-const CHILDREN_LIMITS = { least: 0, most: 20 };
+type Row = 'room' | 'adult' | 'children';
+
+interface RowRule {
+  least: number;
+  most: number;
+  /** The row's text when "-" would go below the least, and when "+" would go above the most. */
+  below: string;
+  above: string;
+}
+
+/** Each row's limits and texts; no count limits another. */
+const ROWS: Record<Row, RowRule> = {
+  room: {
+    least: 1,
+    most: 20,
+    below: 'Sorry you have to select atleast one room',
+    above: 'Only 20 rooms are allowed',
+  },
+  adult: {
+    least: 1,
+    most: 20,
+    below: 'Sorry you have to select atleast one adult',
+    above: 'Only 20 adults are allowed',
+  },
+  children: {
+    least: 0,
+    most: 20,
+    below: 'Sorry you cannot go below 0',
+    above: 'Only 20 children are allowed',
+  },
+};
 
 /** A count that came in as anything but a whole number starts at the row's least. */
 function startCount(value: unknown, least: number): number {
@@ -26,14 +55,14 @@ function startCount(value: unknown, least: number): number {
   styleUrl: './add-information-page.scss',
   imports: [IonButton],
 })
-export class AddInformationPage implements ParamsReader, OnInit {
+export class AddInformationPage implements ParamsReader<'AddInformationPage'>, OnInit {
   private readonly nav = inject(NavFacade);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'AddInformationPage'> = {};
 
-  adult_count = ADULT_LIMITS.least;
-  room_count = ROOM_LIMITS.least;
-  children_count = CHILDREN_LIMITS.least;
+  adult_count = ROWS.adult.least;
+  room_count = ROWS.room.least;
+  children_count = ROWS.children.least;
 
   room_error_message = false;
   room_count_message = '';
@@ -43,68 +72,45 @@ export class AddInformationPage implements ParamsReader, OnInit {
   children_count_message = '';
 
   ngOnInit(): void {
-    this.adult_count = startCount(this.navParams['total_adults'], ADULT_LIMITS.least);
-    this.room_count = startCount(this.navParams['total_rooms'], ROOM_LIMITS.least);
-    this.children_count = startCount(this.navParams['total_children'], CHILDREN_LIMITS.least);
+    this.adult_count = startCount(this.navParams.total_adults, ROWS.adult.least);
+    this.room_count = startCount(this.navParams.total_rooms, ROWS.room.least);
+    this.children_count = startCount(this.navParams.total_children, ROWS.children.least);
   }
 
   add_room(): void {
-    if (this.room_count < ROOM_LIMITS.most) {
-      this.room_count++;
-      this.room_error_message = false;
-    } else {
-      this.room_count_message = 'Only 20 rooms are allowed';
-      this.room_error_message = true;
-    }
+    this.step('room', +1);
   }
 
   remove_room(): void {
-    if (this.room_count > ROOM_LIMITS.least) {
-      this.room_count--;
-      this.room_error_message = false;
-    } else {
-      this.room_count_message = 'Sorry you have to select atleast one room';
-      this.room_error_message = true;
-    }
+    this.step('room', -1);
   }
 
   add_adult(): void {
-    if (this.adult_count < ADULT_LIMITS.most) {
-      this.adult_count++;
-      this.adult_error_message = false;
-    } else {
-      this.adult_count_message = 'Only 20 adults are allowed';
-      this.adult_error_message = true;
-    }
+    this.step('adult', +1);
   }
 
   remove_adult(): void {
-    if (this.adult_count > ADULT_LIMITS.least) {
-      this.adult_count--;
-      this.adult_error_message = false;
-    } else {
-      this.adult_count_message = 'Sorry you have to select atleast one adult';
-      this.adult_error_message = true;
-    }
+    this.step('adult', -1);
   }
 
   add_children(): void {
-    if (this.children_count < CHILDREN_LIMITS.most) {
-      this.children_count++;
-      this.children_error_message = false;
-    } else {
-      this.children_count_message = 'Only 20 children are allowed';
-      this.children_error_message = true;
-    }
+    this.step('children', +1);
   }
 
   remove_children(): void {
-    if (this.children_count > CHILDREN_LIMITS.least) {
-      this.children_count--;
-      this.children_error_message = false;
+    this.step('children', -1);
+  }
+
+  /** One up or down within the row's limits; at a limit the row shows its text and keeps its count. */
+  private step(row: Row, by: 1 | -1): void {
+    const rule = ROWS[row];
+    const count = this[`${row}_count`];
+    if (by > 0 ? count < rule.most : count > rule.least) {
+      this[`${row}_count`] = count + by;
+      this[`${row}_error_message`] = false;
     } else {
-      this.children_count_message = 'Sorry you cannot go below 0';
-      this.children_error_message = true;
+      this[`${row}_count_message`] = by > 0 ? rule.above : rule.below;
+      this[`${row}_error_message`] = true;
     }
   }
 
@@ -114,6 +120,6 @@ export class AddInformationPage implements ParamsReader, OnInit {
       room_count: this.room_count,
       children_count: this.children_count,
     };
-    void this.nav.closeModal(result);
+    void this.nav.closeModal('AddInformationPage', result);
   }
 }

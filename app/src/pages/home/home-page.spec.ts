@@ -146,7 +146,61 @@ describe('HomePage', () => {
     });
   });
 
+  describe('a picked suggestion', () => {
+    const barReports = (text: string) =>
+      page['keyword_typed'](new CustomEvent('ionInput', { detail: { value: text } }));
+
+    it('stays when the bar reports the text typed before the pick, and nothing is asked for it', async () => {
+      await withDestination(kit, page, 'city');
+      page.keyword = 'San F';
+      kit.clock.advance(200);
+      page.fill_name('San Francisco');
+      page.hide_keyword_search();
+      kit.clock.advance(100);
+      barReports('San F');
+      expect(page.keyword).toBe('San Francisco');
+      expect(page.show_keyword_search).toBe(false);
+      expect(kit.http.to('search_ajax')).toHaveLength(1);
+    });
+
+    it('gives way to typing after the pick', async () => {
+      await withDestination(kit, page, 'city');
+      page.fill_name('Nice');
+      kit.clock.advance(300);
+      barReports('Nice Ri');
+      expect(page.keyword).toBe('Nice Ri');
+      expect(kit.http.last('search_ajax').json()).toEqual({ term: 'Nice Ri' });
+    });
+  });
+
   describe('date pickers', () => {
+    it('name the months and weekdays as the cells show them', () => {
+      expect(page.monthName).toEqual([
+        '',
+        'JAN',
+        'FEB',
+        'MAR',
+        'APR',
+        'MAY',
+        'JUN',
+        'JUL',
+        'AUG',
+        'SEP',
+        'OCT',
+        'NOV',
+        'DEC',
+      ]);
+      expect(page.weekDay).toEqual([
+        'Sunday',
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+      ]);
+    });
+
     it('offer the build day to the far end of 3019 before anything is picked', () => {
       void page.openCheckinCalendar();
       expect(kit.datePicker.last().request).toEqual({

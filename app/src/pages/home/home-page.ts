@@ -15,10 +15,10 @@ import type { SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline } from 'ionicons/icons';
 import { characterCount } from '../../app/character-length';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { ServiceRequest } from '../../app/service-request';
 import { CLOCK } from '../../platform/clock';
 import { DATE_PICKER, addDays, dayOf } from '../../platform/date-picker';
 import type { GuestCounts } from '../add-information/add-information-page';
@@ -29,6 +29,18 @@ addIcons({ 'calendar-outline': calendarOutline });
 const LAST_PICKABLE_DAY = '3019-12-31';
 const PICKER_TITLE = 'SELECT DATE';
 const LEAST_TERM_LENGTH = 3;
+/** The search bar reports its text this long after the last keystroke. */
+const SEARCH_PAUSE_MS = 300;
+
+/** Month abbreviations by the picker's month number 1 to 12 (index 0 is empty), and weekday names from Sunday. */
+const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+const WEEKDAY = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' });
+const MONTH_NAMES = [
+  '',
+  ...Array.from({ length: 12 }, (_, m) => MONTH.format(Date.UTC(2001, m, 1)).toUpperCase()),
+];
+// 7 January 2001 was a Sunday.
+const WEEKDAY_NAMES = Array.from({ length: 7 }, (_, d) => WEEKDAY.format(Date.UTC(2001, 0, 7 + d)));
 
 /** The search form: the root screen and the start of every search. */
 @Component({
@@ -50,31 +62,17 @@ const LEAST_TERM_LENGTH = 3;
     IonButton,
   ],
 })
-export class HomePage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly common = inject(CommonFuncProvider);
+export class HomePage implements ParamsReader<'HomePage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
   private readonly datePicker = inject(DATE_PICKER);
   private readonly clock = inject(CLOCK);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'HomePage'> = {};
 
-  readonly monthName = [
-    '',
-    'JAN',
-    'FEB',
-    'MAR',
-    'APR',
-    'MAY',
-    'JUN',
-    'JUL',
-    'AUG',
-    'SEP',
-    'OCT',
-    'NOV',
-    'DEC',
-  ];
-  readonly weekDay = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+  readonly monthName: readonly string[] = MONTH_NAMES;
+  readonly weekDay: readonly string[] = WEEKDAY_NAMES;
+  protected readonly searchPause = SEARCH_PAUSE_MS;
 
   keyword = '';
   search_type = '';
@@ -110,29 +108,37 @@ export class HomePage implements ParamsReader, OnInit {
 
   formData: SearchAjaxRequest = { term: '' };
 
+  /** When a suggestion was last picked, to tell the bar's late reports of earlier typing. */
+  private picked_at = Number.NEGATIVE_INFINITY;
+
   ngOnInit(): void {
     this.read_entry_params();
   }
 
   /** Booking management opens the form on a property, with its booking's rooms. */
   private read_entry_params(): void {
-    const keyword = this.navParams['keyword'];
+    const keyword = this.navParams.keyword;
     if (typeof keyword !== 'string' || keyword === '') return;
     this.keyword = keyword;
-    const rooms = Number(this.navParams['rooms']);
+    const rooms = Number(this.navParams.rooms);
     // A missing or unreadable count would leave ROOMS empty; the default stands instead.
     if (Number.isInteger(rooms) && rooms >= 1) this.total_rooms = rooms;
     this.search_type = 'hotel';
   }
 
-  /** The search bar reports once the user has paused typing. */
   /** Every keystroke: SEARCH takes whatever text stands in the bar, even before the pause. */
   protected keyword_changed(event: Event): void {
     const input = event.target;
     if (input instanceof HTMLInputElement) this.keyword = input.value;
   }
 
+  /**
+   * The search bar reports once the user has paused typing, with the text of the keystroke. A
+   * report sooner than the pause after a pick stems from typing before the pick: the picked
+   * name stays, and nothing is asked for the typed text.
+   */
   protected keyword_typed(event: CustomEvent<{ value?: string | null }>): void {
+    if (this.clock.now() - this.picked_at < SEARCH_PAUSE_MS) return;
     this.keyword = event.detail.value ?? '';
     this.keyword_search();
   }
@@ -141,24 +147,25 @@ export class HomePage implements ParamsReader, OnInit {
     if (characterCount(this.keyword) < LEAST_TERM_LENGTH) return;
     this.formData.term = this.keyword;
     // Replies are not ordered: whichever arrives last sets the suggestions.
-    this.dataService.postData('search_ajax', this.formData).subscribe((reply) => {
-      if (reply.status === 'success') {
+    this.requests.post('search_ajax', this.formData, {
+      success: (reply) => {
         this.show_keyword_search = true;
         this.search_items = listOf(reply.content);
         this.search_type = reply.serch_type ?? '';
         this.keyword_error = false;
-      } else {
-        this.common.toastMessage(reply.msg);
+      },
+      refused: () => {
         this.show_keyword_search = false;
         this.search_items = [];
         this.search_type = '';
         this.keyword_error = false;
-      }
+      },
     });
   }
 
   fill_name(name: string): void {
     this.keyword = name;
+    this.picked_at = this.clock.now();
   }
 
   hide_keyword_search(): void {
@@ -197,7 +204,7 @@ export class HomePage implements ParamsReader, OnInit {
   }
 
   addInformation(): void {
-    const closed = this.nav.openModal<GuestCounts>(
+    const closed = this.nav.openModal(
       'AddInformationPage',
       {
         total_adults: this.total_adults,

@@ -4,7 +4,7 @@ import type { PropertyDetails } from '@tavorin/contract';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding } from '../../app/loading-building/loading-building';
-import type { PageParams } from '../../app/nav-facade';
+import type { RecordedParams } from '../../testing/fake-nav';
 import { createTestKit, type TestKitOptions } from '../../testing/test-kit';
 import type { FakeRequest } from '../../testing/fake-http-transport';
 import { HotelDetailPage } from './hotel-detail-page';
@@ -69,7 +69,7 @@ const ENTRY_BODY =
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /** Builds the screen with its template, as navigation does, and answers its one request. */
-async function open(params: PageParams = ENTRY, options: TestKitOptions = {}) {
+async function open(params: RecordedParams = ENTRY, options: TestKitOptions = {}) {
   // Ionic's Angular wrappers need the real platform; the elements render without them.
   TestBed.overrideComponent(HotelDetailPage, {
     set: {
@@ -141,6 +141,13 @@ describe('HotelDetailPage', () => {
       expect(screen.has('.detail-loading .loading-building')).toBe(true);
       for (const part of ALWAYS_LOADED) expect(screen.has(part)).toBe(false);
       expect(screen.page.bLoaded).toBe(false);
+    });
+
+    it('leaves a missing entry parameter out of the body rather than sending it empty', async () => {
+      const { date_to: _left_out, ...withoutCheckout } = ENTRY;
+      const kit = await createTestKit();
+      kit.build(HotelDetailPage, withoutCheckout);
+      expect(kit.http.only('details').body).toBe(ENTRY_BODY.replace('"date_to":"2027-03-04",', ''));
     });
 
     it('sends children_qty 0 when entered without it, and hands 0 on to the rooms', async () => {
@@ -370,7 +377,7 @@ describe('HotelDetailPage', () => {
           params: { hotel_name: 'Harbor Inn', ...ENTRY },
         },
       ]);
-      const pushed = screen.kit.nav.last() as { params: PageParams };
+      const pushed = screen.kit.nav.last() as { params: RecordedParams };
       expect(Object.keys(pushed.params)).toEqual(['hotel_name', ...Object.keys(ENTRY)]);
     });
 

@@ -22,11 +22,11 @@ import { bed, calendar, heartOutline, location, person } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
-import { readSearchCriteria, stayParams } from '../../app/search-criteria';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { receivedPropertyStay, stayFields } from '../../app/search-criteria';
+import { ServiceRequest } from '../../app/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
 
 addIcons({ 'heart-outline': heartOutline, location, calendar, bed, person });
@@ -60,12 +60,11 @@ const BUILDING: BuildingLayout = {
     LoadingBuilding,
   ],
 })
-export class HotelDetailPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly common = inject(CommonFuncProvider);
+export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'HotelDetailPage'> = {};
 
   /** The `details` body and the search criteria handed on to the rooms. */
   formData!: DetailsRequest;
@@ -89,38 +88,25 @@ export class HotelDetailPage implements ParamsReader, OnInit {
   }
 
   private read_params(): void {
-    const criteria = readSearchCriteria(this.navParams);
-    const formData = {} as DetailsRequest;
-    formData.search_text = criteria.search_text;
-    formData.search_by = criteria.search_by;
-    formData.date_from = criteria.date_from;
-    formData.date_to = criteria.date_to;
-    formData.rooms_qty = criteria.rooms_qty;
-    formData.adult_qty = criteria.adult_qty;
-    formData.children_qty = criteria.children_qty;
-    formData.property_id = criteria.property_id;
-    this.formData = formData;
+    this.formData = receivedPropertyStay(this.navParams);
   }
 
   /** No progress indicator: the loading picture stands in for it until the reply. */
   load_details(): void {
-    // A transport failure is logged by the service client; the loading picture stays.
-    this.dataService.postData('details', this.formData).subscribe((reply) => {
-      if (reply.status !== 'success') {
-        this.common.toastMessage(reply.msg);
-        return;
-      }
-      const property = reply.content;
-      this.property = property;
-      this.images = listOf(property.image);
-      this.facilities = listOf(property.facilities);
-      this.nearby = listOf(property.nearby);
-      this.all_reviews = listOf(property.reviews);
-      this.sections = detailSections(property);
-      this.bDataReviews = this.sections.reviews;
-      this.bLoaded = true;
-      this.bDataLoaded = true;
-    });
+    // A refusal or a transport failure leaves the loading picture.
+    this.requests.post('details', this.formData, { success: (reply) => this.show(reply.content) });
+  }
+
+  private show(property: PropertyDetails): void {
+    this.property = property;
+    this.images = listOf(property.image);
+    this.facilities = listOf(property.facilities);
+    this.nearby = listOf(property.nearby);
+    this.all_reviews = listOf(property.reviews);
+    this.sections = detailSections(property);
+    this.bDataReviews = this.sections.reviews;
+    this.bLoaded = true;
+    this.bDataLoaded = true;
   }
 
   /** Opens the rooms of this property for the same stay; this screen stays beneath. */
@@ -128,7 +114,7 @@ export class HotelDetailPage implements ParamsReader, OnInit {
     if (!this.property) return;
     void this.nav.push('HotelRoomsPage', {
       hotel_name: this.property.title,
-      ...stayParams(this.formData),
+      ...stayFields(this.formData),
       property_id: this.formData.property_id,
     });
   }

@@ -2,23 +2,14 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ListingProperty } from '@tavorin/contract';
+import { LoadingBuilding } from '../../app/loading-building/loading-building';
+import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { HotelListPage } from './hotel-list-page';
 
-const CRITERIA = {
-  search_text: 'Austin',
-  search_by: 'city',
-  date_from: '2027-03-01',
-  date_to: '2027-03-04',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-};
-
-const SEARCH_TEXT =
-  '"search_text":"Austin","search_by":"city","date_from":"2027-03-01","date_to":"2027-03-04",' +
-  '"rooms_qty":2,"adult_qty":3,"children_qty":1';
+const CRITERIA = STAY;
+const SEARCH_TEXT = STAY_JSON;
 
 const NO_FILTERS =
   '"price_filter":"","star_filter":"","meal_filter":"","proptype_filter":"",' +
@@ -289,7 +280,7 @@ describe('HotelListPage', () => {
     beforeEach(async () => {
       // Ionic's elements stay unrendered; the page's own markup and the virtual list render.
       TestBed.overrideComponent(HotelListPage, {
-        set: { imports: [ScrollingModule], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+        set: { imports: [ScrollingModule, LoadingBuilding], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
       });
       kit = await createTestKit();
       fixture = TestBed.createComponent(HotelListPage);
@@ -407,6 +398,25 @@ describe('HotelListPage', () => {
       expect(text(button)).toBe('Modify Search');
       button.click();
       expect(kit.nav.last()).toEqual({ kind: 'root', page: 'HomePage', params: {} });
+    });
+
+    it('keeps Modify Search on screen through a filter reload after a refusal, and when that reload fails', async () => {
+      const page = fixture.componentInstance;
+      kit.http.last('listing').refuse('Nothing here');
+      await kit.settle();
+      page.show_filters();
+      kit.nav.lastModal().close(APPLIED);
+      await kit.settle();
+      fixture.detectChanges();
+      const modifySearch = () => root().querySelector('.no-results ion-button.modify-search');
+      expect(root().querySelector('.list-loading svg.building')).not.toBeNull();
+      expect(modifySearch()).not.toBeNull();
+
+      kit.http.last('listing').failNetwork();
+      await kit.settle();
+      fixture.detectChanges();
+      expect(modifySearch()).not.toBeNull();
+      expect(cards()).toHaveLength(0);
     });
 
     it.each([

@@ -19,11 +19,12 @@ import type {
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import { readSearchCriteria, stayParams } from '../../app/search-criteria';
+import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { listedStay, stayFields } from '../../app/search-criteria';
+import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 
 addIcons({
@@ -35,6 +36,14 @@ addIcons({
   'thumbs-up': thumbsUp,
   wifi,
 });
+
+const BUILDING: BuildingLayout = {
+  tower: { x: 24, y: 30, width: 72, height: 165 },
+  floors: [0, 1, 2, 3, 4],
+  columns: [0, 1, 2],
+  window: { x: 34, y: 42, width: 12, stepX: 20, stepY: 24 },
+  delayStepMs: 100,
+};
 
 /** Every card has this height, so the virtual list can place cards without measuring them. */
 export const CARD_HEIGHT_PX = 272;
@@ -79,29 +88,25 @@ export function isSoldOut(property: ListingProperty): boolean {
     IonBadge,
     IonButton,
     IonFooter,
+    LoadingBuilding,
   ],
 })
-export class HotelListPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly commonFunc = inject(CommonFuncProvider);
+export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'HotelListPage'> = {};
 
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
   protected readonly cardHeight = CARD_HEIGHT_PX;
   protected readonly starSlots = starSlots;
   protected readonly isSoldOut = isSoldOut;
+  protected readonly building = BUILDING;
 
+  /** The `listing` body: the stay as received, no filters and no sort until the user sets them. */
   formData: ListingRequest = {
-    search_text: '',
-    search_by: '',
-    date_from: '',
-    date_to: '',
-    rooms_qty: '',
-    adult_qty: '',
-    children_qty: 0,
+    ...listedStay({}),
     price_filter: '',
     star_filter: '',
     meal_filter: '',
@@ -120,14 +125,7 @@ export class HotelListPage implements ParamsReader, OnInit {
   data: ReplyOf<'listing'> | null = null;
 
   ngOnInit(): void {
-    const criteria = readSearchCriteria(this.navParams);
-    this.formData.search_text = criteria.search_text;
-    this.formData.search_by = criteria.search_by;
-    this.formData.date_from = criteria.date_from;
-    this.formData.date_to = criteria.date_to;
-    this.formData.rooms_qty = criteria.rooms_qty;
-    this.formData.adult_qty = criteria.adult_qty;
-    this.formData.children_qty = criteria.children_qty;
+    this.formData = { ...this.formData, ...listedStay(this.navParams) };
     this.load_listing();
   }
 
@@ -137,28 +135,27 @@ export class HotelListPage implements ParamsReader, OnInit {
   }
 
   load_listing(): void {
-    if (this.bLoading) this.dataService.loading();
-    this.dataService.postData('listing', this.formData).subscribe(
-      (reply) => {
-        this.data = reply;
-        this.bLoaded = true;
-        if (this.bLoading) {
-          this.dataService.hideloading();
-          this.bLoading = false;
-        }
-        if (reply.status === 'success') {
-          this.properties = reply.content;
-          this.bNotFound = false;
-        } else {
-          this.bNotFound = true;
-          this.commonFunc.toastMessage(reply.msg);
-        }
+    this.requests.post('listing', this.formData, {
+      indicator: this.bLoading,
+      success: (reply) => {
+        this.take_reply(reply);
+        this.properties = reply.content;
+        this.bNotFound = false;
       },
-      () => {
-        // The client has taken the indicator down; a later filter reload must not raise it again.
-        this.bLoading = false;
+      refused: (reply) => {
+        this.take_reply(reply);
+        this.bNotFound = true;
       },
-    );
+      // The client has taken the indicator down; a later filter reload must not raise it again.
+      failed: () => (this.bLoading = false),
+    });
+  }
+
+  /** Whatever its status, a reply ends the load. */
+  private take_reply(reply: ReplyOf<'listing'>): void {
+    this.data = reply;
+    this.bLoaded = true;
+    this.bLoading = false;
   }
 
   change_sort(sort_by: ListingSortKey): void {
@@ -172,10 +169,10 @@ export class HotelListPage implements ParamsReader, OnInit {
   show_filters(): void {
     const form = this.formData;
     void this.nav
-      .openModal<PropertyFilterResult>(
+      .openModal(
         'PropertyFilterPage',
         {
-          ...stayParams(form),
+          ...stayFields(form),
           price_filter: form.price_filter,
           rating_filter: form.star_filter,
           property_type_filter: form.proptype_filter,
@@ -201,7 +198,7 @@ export class HotelListPage implements ParamsReader, OnInit {
   }
 
   gotoPage(property_id: number): void {
-    void this.nav.push('HotelDetailPage', { ...stayParams(this.formData), property_id });
+    void this.nav.push('HotelDetailPage', { ...stayFields(this.formData), property_id });
   }
 
   go_home(): void {

@@ -110,6 +110,14 @@ describe('HotelRoomsPage', () => {
       expect(page.myForm.rooms.map((r) => r.children_qty)).toEqual([0, 0]);
     });
 
+    it('leaves a missing entry parameter out of the body and the room records', async () => {
+      await start();
+      const { search_by: _left_out, ...withoutKind } = PARAMS;
+      const page = await loaded(kit, [room()], withoutKind);
+      expect(kit.http.only('room_details').json()).not.toHaveProperty('search_by');
+      expect(JSON.stringify(page.myForm.rooms[0])).not.toContain('search_by');
+    });
+
     it('shows the loading picture until a successful reply, and keeps it on a refusal', async () => {
       await start();
       const page = kit.build(HotelRoomsPage, PARAMS);

@@ -24,12 +24,13 @@ import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { remove_comma_price, roundToCents, toCents } from '../../app/money-text';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
-import { readSearchCriteria } from '../../app/search-criteria';
+import { receivedPropertyStay, stayFields } from '../../app/search-criteria';
+import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -79,14 +80,14 @@ const held = <T>(value: T | undefined): T | null => value ?? null;
     LoadingBuilding,
   ],
 })
-export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
-  private readonly dataService = inject(DataServiceProvider);
+export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, ViewDidEnter {
+  private readonly requests = inject(ServiceRequest);
   private readonly session = inject(SessionsDataProvider);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
   private readonly clock = inject(CLOCK);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'HotelRoomsPage'> = {};
 
   title = '';
   /** The `room_details` body, with the user as signed in when the screen was built. */
@@ -114,35 +115,21 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
   }
 
   private read_params(): void {
-    this.title = String(this.navParams['hotel_name'] ?? '');
-    const criteria = readSearchCriteria(this.navParams);
-    const formData = {} as RoomDetailsRequest;
-    formData.user_id = this.session.gn_user_id;
-    formData.user_token = this.session.gs_user_token;
-    formData.search_text = criteria.search_text;
-    formData.search_by = criteria.search_by;
-    formData.date_from = criteria.date_from;
-    formData.date_to = criteria.date_to;
-    formData.rooms_qty = criteria.rooms_qty;
-    formData.adult_qty = criteria.adult_qty;
-    formData.children_qty = criteria.children_qty;
-    formData.property_id = criteria.property_id;
-    this.formData = formData;
+    this.title = String(this.navParams.hotel_name ?? '');
+    this.formData = { ...this.session.userFields(), ...receivedPropertyStay(this.navParams) };
   }
 
   /** No progress indicator: the loading picture stands in for it until the reply. */
   load_room_details(): void {
     this.bDataLoaded = false;
-    // A transport failure is logged by the service client; the loading picture stays.
-    this.dataService.postData('room_details', this.formData).subscribe((reply) => {
-      if (reply.status !== 'success') {
-        this.common.toastMessage(reply.msg);
-        return;
-      }
-      this.room_list = listOf(reply.content);
-      this.bDataLoaded = true;
-      this.update_frmdata();
-      if (this.room_list.length > 0) this.no_nights = held(this.room_list[0].no_nights);
+    // A refusal or a transport failure leaves the loading picture.
+    this.requests.post('room_details', this.formData, {
+      success: (reply) => {
+        this.room_list = listOf(reply.content);
+        this.bDataLoaded = true;
+        this.update_frmdata();
+        if (this.room_list.length > 0) this.no_nights = held(this.room_list[0].no_nights);
+      },
     });
   }
 
@@ -212,19 +199,16 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
       this.common.toastMessage('Please select at least one room');
       return;
     }
-    this.dataService.loading();
-    this.dataService.postJson('book_room', this.myForm.rooms).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status === 'success') {
+    this.requests.postJson('book_room', this.myForm.rooms, {
+      indicator: true,
+      success: (reply) => {
         this.record_booking(reply.content);
         void this.nav.push('ReviewBookingPage');
-      } else if (reply.status === 'warning') {
-        // The hold is made all the same; the user reads the warning and may continue again.
-        this.common.toastMessage(reply.msg);
-        this.record_booking(reply.content);
-      } else {
-        this.common.toastMessage(reply.msg);
-      }
+      },
+      // The hold of a warning is made all the same; the user reads it and may continue again.
+      refused: (reply) => {
+        if (reply.status === 'warning') this.record_booking(reply.content);
+      },
     });
   }
 
@@ -235,28 +219,31 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
     rp_count: number,
     amount: BookRoomPlan['amount'],
   ): void {
+    // This screen's sign-in test is the token alone, whatever the id (both change together).
     if (this.session.gs_user_token === '') {
       void this.nav.push('LoginPage', { page: 'hotel-room' });
       return;
     }
-    const params: PageParams = {};
-    params['start_date'] = this.formData.date_from;
-    params['end_date'] = this.formData.date_to;
-    params['rooms_qty'] = this.formData.rooms_qty;
-    params['adult_qty'] = this.formData.adult_qty;
-    params['children_qty'] = this.formData.children_qty;
-    params['property_id'] = this.formData.property_id;
-    params['room_id'] = room_id;
-    params['plan_id'] = plan_id;
-    params['amount'] = roundToCents(this.remove_comma_price(amount) * rp_count);
-    params['total_rooms'] = rp_count;
-    params['search_text'] = this.formData.search_text;
-    params['search_by'] = this.formData.search_by;
+    const form = this.formData;
     // The offer leads on from within the modal; closing it changes nothing here.
-    void this.nav.openModal('BidNowPage', params, {
-      cssClass: 'bid-now-modal',
-      backdropDismiss: true,
-    });
+    void this.nav.openModal(
+      'BidNowPage',
+      {
+        start_date: form.date_from,
+        end_date: form.date_to,
+        rooms_qty: form.rooms_qty,
+        adult_qty: form.adult_qty,
+        children_qty: form.children_qty,
+        property_id: form.property_id,
+        room_id,
+        plan_id,
+        amount: roundToCents(this.remove_comma_price(amount) * rp_count),
+        total_rooms: rp_count,
+        search_text: form.search_text,
+        search_by: form.search_by,
+      },
+      { cssClass: 'bid-now-modal', backdropDismiss: true },
+    );
   }
 
   bid_detail(bidding_id: BookRoomRoom['bidding_id']): void {
@@ -279,43 +266,37 @@ export class HotelRoomsPage implements ParamsReader, OnInit, ViewDidEnter {
     }, TICK_MS);
   }
 
+  /** The room as the hold sends it back: the listed room, the property, the stay, the booking. */
   private room_record(room: RoomDetailsRoom): BookRoomRoom {
-    const record = {} as BookRoomRoom;
-    record.room_id = held(room.room_id);
-    record.room_left = held(room.rooms_left);
-    record.room_name = held(room.room_name);
-    record.no_nights = held(room.no_nights);
-    record.allow_bidding = held(room.allow_bidding);
-    record.bid_type = held(room.bid_type);
-    record.prev_bids = held(room.prev_bids);
-    record.bidding_id = held(room.bidding_id);
-    record.images = listOf(room.images).map((picture) => ({ name: held(picture.name) }));
-    record.room_facilities = listOf(room.room_facilities).map((facility) => ({
-      name: held(facility.name),
-    }));
-    record.plans = listOf(room.plans).map((plan) => this.plan_record(plan));
-    record.property_id = this.formData.property_id;
-    record.search_text = this.formData.search_text;
-    record.search_by = this.formData.search_by;
-    record.date_from = this.formData.date_from;
-    record.date_to = this.formData.date_to;
-    record.rooms_qty = this.formData.rooms_qty;
-    record.adult_qty = this.formData.adult_qty;
-    record.children_qty = this.formData.children_qty;
-    record.booking_id = this.session.gn_booking_id;
-    record.booking_token = this.session.gs_booking_token;
-    return record;
+    return {
+      room_id: held(room.room_id),
+      room_left: held(room.rooms_left),
+      room_name: held(room.room_name),
+      no_nights: held(room.no_nights),
+      allow_bidding: held(room.allow_bidding),
+      bid_type: held(room.bid_type),
+      prev_bids: held(room.prev_bids),
+      bidding_id: held(room.bidding_id),
+      images: listOf(room.images).map((picture) => ({ name: held(picture.name) })),
+      room_facilities: listOf(room.room_facilities).map((facility) => ({
+        name: held(facility.name),
+      })),
+      plans: listOf(room.plans).map((plan) => this.plan_record(plan)),
+      property_id: this.formData.property_id,
+      ...stayFields(this.formData),
+      ...this.session.bookingFields(),
+    };
   }
 
   private plan_record(plan: RoomPlan): BookRoomPlan {
-    const record = {} as BookRoomPlan;
-    record.no_meals = held(plan.no_meals);
-    record.meals_included = held(plan.meals_included);
-    record.cancellation_policy = held(plan.cancellation_policy);
-    record.amount = held(plan.amount);
-    record.plan_id = held(plan.plan_id);
-    record.rp_count = 0;
-    return record;
+    return {
+      no_meals: held(plan.no_meals),
+      meals_included: held(plan.meals_included),
+      cancellation_policy: held(plan.cancellation_policy),
+      amount: held(plan.amount),
+      plan_id: held(plan.plan_id),
+      rp_count: 0,
+    };
   }
 
   private record_booking(content: BookRoomContent | null | undefined): void {

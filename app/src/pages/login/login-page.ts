@@ -16,10 +16,14 @@ import { addIcons } from 'ionicons/components';
 import { lockClosed, mail } from 'ionicons/icons';
 import { minCharacters } from '../../app/character-length';
 import { DisplayedUser } from '../../app/displayed-user';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import type { PageName } from '../../app/page-registry';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { NavFacade } from '../../app/nav-facade';
+import type {
+  FromRoomSelection,
+  PageWithoutParams,
+  ParamsReader,
+  ReceivedParams,
+} from '../../app/page-params';
+import { ServiceRequest } from '../../app/service-request';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -33,7 +37,7 @@ export const DEFAULT_PHOTO = '../../assets/imgs/p1.png';
 const LEAST_PASSWORD_LENGTH = 6;
 
 /** Room selection sends its guests here to sign in before bidding, and gets them back. */
-const FROM_ROOM_SELECTION = 'hotel-room';
+const FROM_ROOM_SELECTION: FromRoomSelection = 'hotel-room';
 
 type LoginControl = 'email' | 'password';
 
@@ -72,14 +76,13 @@ export type LoginFormValue = UserLoginRequest;
     IonButton,
   ],
 })
-export class LoginPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly common = inject(CommonFuncProvider);
+export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
   private readonly session = inject(SessionsDataProvider);
   private readonly shown = inject(DisplayedUser);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'LoginPage'> = {};
 
   request_from = '';
 
@@ -97,7 +100,7 @@ export class LoginPage implements ParamsReader, OnInit {
   formPostData: UserLoginRequest = { email: '', password: '' };
 
   ngOnInit(): void {
-    const page = this.navParams['page'];
+    const page: unknown = this.navParams.page;
     this.request_from = typeof page === 'string' ? page : '';
   }
 
@@ -117,19 +120,17 @@ export class LoginPage implements ParamsReader, OnInit {
   }
 
   submitForm(): void {
-    this.dataService.loading();
-    this.dataService.postData('user_login', this.formPostData).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status === 'success') this.complete_sign_in(reply.content);
-      else this.common.toastMessage(reply.msg);
+    this.requests.post('user_login', this.formPostData, {
+      indicator: true,
+      success: (reply) => this.complete_sign_in(reply.content),
     });
   }
 
-  goto_page(page: PageName): void {
+  goto_page(page: PageWithoutParams): void {
     void this.nav.setRoot(page);
   }
 
-  push_page(page: PageName): void {
+  push_page(page: PageWithoutParams): void {
     void this.nav.push(page);
   }
 

@@ -1,22 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { FilterOption, FilterOptions } from '@tavorin/contract';
+import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { PropertyFilterPage } from './property-filter-page';
 
-const CRITERIA = {
-  search_text: 'Austin',
-  search_by: 'city',
-  date_from: '2027-03-01',
-  date_to: '2027-03-04',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-};
-
-const SEARCH_TEXT =
-  '"search_text":"Austin","search_by":"city","date_from":"2027-03-01","date_to":"2027-03-04",' +
-  '"rooms_qty":2,"adult_qty":3,"children_qty":1';
+const CRITERIA = STAY;
+const SEARCH_TEXT = STAY_JSON;
 
 const EMPTY_FILTER_FIELDS =
   '"star_filter":"","meal_filter":"","proptype_filter":"","facility_filter":"","rate_filter":"",' +

@@ -14,10 +14,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
-import { readSearchCriteria } from '../../app/search-criteria';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { listedStay } from '../../app/search-criteria';
+import { ServiceRequest } from '../../app/service-request';
 
 addIcons({ close });
 
@@ -124,12 +124,11 @@ const textParam = (value: unknown) => (typeof value === 'string' ? value : '');
     IonFooter,
   ],
 })
-export class PropertyFilterPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly commonFunc = inject(CommonFuncProvider);
+export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'PropertyFilterPage'> = {};
 
   protected readonly kinds = FILTER_KINDS;
 
@@ -137,14 +136,9 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
   /** The working selection; "~" stands for no choice until the first tick strips it. */
   filter_val: string[] = FILTER_KINDS.map(() => SEPARATOR);
   old_filter_val: string[] = FILTER_KINDS.map(() => '');
+  /** The `get_filters` body: the stay as received, then the selection, empty at opening. */
   formData: GetFiltersRequest = {
-    search_text: '',
-    search_by: '',
-    date_from: '',
-    date_to: '',
-    rooms_qty: '',
-    adult_qty: '',
-    children_qty: 0,
+    ...listedStay({}),
     star_filter: '',
     meal_filter: '',
     proptype_filter: '',
@@ -163,25 +157,16 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
 
   ngOnInit(): void {
     const params = this.navParams;
-    const criteria = readSearchCriteria(params);
-    this.formData.search_text = criteria.search_text;
-    this.formData.search_by = criteria.search_by;
-    this.formData.date_from = criteria.date_from;
-    this.formData.date_to = criteria.date_to;
-    this.formData.rooms_qty = criteria.rooms_qty;
-    this.formData.adult_qty = criteria.adult_qty;
-    this.formData.children_qty = criteria.children_qty;
+    this.formData = { ...this.formData, ...listedStay(params) };
     this.old_filter_val = FILTER_KINDS.map((kind) => textParam(params[kind.param]));
     this.filter_val = this.old_filter_val.map((value) => value || SEPARATOR);
     this.load_filters();
   }
 
   load_filters(): void {
-    this.dataService.loading();
-    this.dataService.postData('get_filters', this.formData).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status === 'success') this.filters = reply.content;
-      else this.commonFunc.toastMessage(reply.msg);
+    this.requests.post('get_filters', this.formData, {
+      indicator: true,
+      success: (reply) => (this.filters = reply.content),
     });
   }
 
@@ -208,11 +193,11 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
   }
 
   save_modal(): void {
-    void this.nav.closeModal(this.result(1, this.filter_val.map(stripEdges)));
+    void this.nav.closeModal('PropertyFilterPage', this.result(1, this.filter_val.map(stripEdges)));
   }
 
   cancel_modal(): void {
-    void this.nav.closeModal(this.result(0, this.old_filter_val));
+    void this.nav.closeModal('PropertyFilterPage', this.result(0, this.old_filter_val));
   }
 
   protected optionsOf(kind: FilterKind): FilterOption[] {
@@ -224,8 +209,16 @@ export class PropertyFilterPage implements ParamsReader, OnInit {
   }
 
   private result(save: 0 | 1, values: string[]): PropertyFilterResult {
-    const result = { save } as PropertyFilterResult;
-    FILTER_KINDS.forEach((kind, i) => (result[kind.param] = values[i]));
-    return result;
+    const valueOf = (param: keyof PropertyFilterValues) =>
+      values[FILTER_KINDS.findIndex((kind) => kind.param === param)];
+    return {
+      save,
+      price_filter: valueOf('price_filter'),
+      rating_filter: valueOf('rating_filter'),
+      property_type_filter: valueOf('property_type_filter'),
+      meals_filter: valueOf('meals_filter'),
+      review_filter: valueOf('review_filter'),
+      facility_filter: valueOf('facility_filter'),
+    };
   }
 }

@@ -1,3 +1,6 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { BookNowSummary } from '@tavorin/contract';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { ReviewBookingPage } from './review-booking-page';
@@ -156,6 +159,7 @@ describe('ReviewBookingPage', () => {
     it.each([
       ['an empty store (user id none)', {}, true],
       ['a signed-out user (user id 0)', { user_id: '0', user_token: '' }, true],
+      ['a user id without a token (a guest)', { user_id: '57', user_token: '' }, true],
       ['a signed-in user', { user_id: '57', user_token: 'tok-57' }, false],
     ])('with %s is shown: %s', async (_label, stored, shown) => {
       const kit = await createTestKit({ stored: { ...GUEST_HOLD, ...stored } });
@@ -233,6 +237,29 @@ describe('ReviewBookingPage', () => {
       control.markAsTouched();
       expect(errorOf(page, name)).toBe(line);
       expect(control.valid).toBe(line === '');
+    });
+
+    it('shows each line on screen under its field, in the order of the fields', async () => {
+      TestBed.overrideComponent(ReviewBookingPage, {
+        set: { imports: [NgTemplateOutlet], schemas: [NO_ERRORS_SCHEMA] },
+      });
+      const kit = await createTestKit({ stored: GUEST_HOLD });
+      const fixture = TestBed.createComponent(ReviewBookingPage);
+      fixture.detectChanges();
+      kit.http.only('book_now').succeed({ ...SUMMARY, first_name: '', email: '' });
+      await kit.settle();
+      const page = fixture.componentInstance;
+      for (const name of ['cv_number', 'email', 'first_name', 'expiry_year'] as const) {
+        page.reviewForm.controls[name].markAsTouched();
+      }
+      fixture.detectChanges();
+      const lines = [...(fixture.nativeElement as HTMLElement).querySelectorAll('p.error-line')];
+      expect(lines.map((p) => [p.getAttribute('data-error'), p.textContent?.trim()])).toEqual([
+        ['first_name', 'First name is Required'],
+        ['email', 'Email is required!'],
+        ['expiry_year', 'Year is required!'],
+        ['cv_number', 'CVV is required!'],
+      ]);
     });
 
     it('checks none of the extra guest fields', async () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { NavBackButton } from '../../app/nav-back-button';
@@ -19,10 +20,11 @@ import type {
   BookNowSummary,
   GuestTitle,
 } from '@tavorin/contract';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
+import { ServiceRequest } from '../../app/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -34,9 +36,6 @@ import {
   type ReviewControlName,
   type ReviewValues,
 } from './review-form';
-
-/** 0 or none is no signed-in user. */
-const hasUser = (id: SessionId) => (id ?? 0) > 0;
 
 /** A start value the service left out, or sent as a number, still fills a text field. */
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -50,6 +49,7 @@ export type BillKind = 'plain' | 'negotiated' | 'none';
   templateUrl: './review-booking-page.html',
   styleUrl: './review-booking-page.scss',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -65,18 +65,19 @@ export type BillKind = 'plain' | 'negotiated' | 'none';
     IonButton,
   ],
 })
-export class ReviewBookingPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
+export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
   private readonly session = inject(SessionsDataProvider);
 
   /** Opened without parameters: the booking in progress is read from the session. */
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'ReviewBookingPage'> = {};
 
   /** The `book_now` body. */
   formData!: BookNowRequest;
-  login_user_id: SessionId = 0;
+  /** Whether a user was signed in when the screen was built; a guest sees the sign-in box. */
+  private signed_in = false;
 
   bDataLoaded = false;
   booking: BookNowSummary | null = null;
@@ -84,12 +85,12 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
   bill: BillKind = 'none';
 
   is_booking_for_self: 0 | 1 = 0;
-  /** The `book_now_submit` body; title, terms and arrival time wait here until submission. */
-  formPostData = {
+  /** The `book_now_submit` body; title, terms and arrival time wait here until `onReview` completes it. */
+  formPostData: Pick<BookNowSubmitRequest, 'title' | 'terms' | 'arrival_time'> = {
     title: 'Mr.',
     terms: '',
     arrival_time: 'Not Sure',
-  } as BookNowSubmitRequest;
+  };
 
   readonly reviewForm = buildReviewForm();
 
@@ -99,35 +100,28 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
   }
 
   private take_session(): void {
-    const formData = {} as BookNowRequest;
-    formData.booking_id = this.session.gn_booking_id;
-    formData.booking_token = this.session.gs_booking_token;
-    formData.user_id = this.session.gn_user_id;
-    formData.user_token = this.session.gs_user_token;
-    this.formData = formData;
-    this.login_user_id = this.session.gn_user_id;
+    this.formData = { ...this.session.bookingFields(), ...this.session.userFields() };
+    this.signed_in = this.session.signedIn;
   }
 
   load_data(): void {
-    this.dataService.loading();
-    // A transport failure is logged by the service client; the guest box stays hidden.
-    this.dataService.postData('book_now', this.formData).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status !== 'success') {
-        this.common.toastMessage(reply.msg);
-        return;
-      }
-      const booking = reply.content;
-      this.booking = booking;
-      this.rooms = listOf(booking.booking_rooms);
-      this.bill = billOf(booking.negotiation);
-      this.bDataLoaded = true;
-      this.reviewForm.patchValue({
-        first_name: textOf(booking.first_name),
-        last_name: textOf(booking.last_name),
-        email: textOf(booking.email),
-        phone: textOf(booking.phone),
-      });
+    // A refusal or a transport failure leaves the guest box hidden.
+    this.requests.post('book_now', this.formData, {
+      indicator: true,
+      success: (reply) => this.show(reply.content),
+    });
+  }
+
+  private show(booking: BookNowSummary): void {
+    this.booking = booking;
+    this.rooms = listOf(booking.booking_rooms);
+    this.bill = billOf(booking.negotiation);
+    this.bDataLoaded = true;
+    this.reviewForm.patchValue({
+      first_name: textOf(booking.first_name),
+      last_name: textOf(booking.last_name),
+      email: textOf(booking.email),
+      phone: textOf(booking.phone),
     });
   }
 
@@ -151,52 +145,49 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
   onReview(values: ReviewValues): void {
     if (this.reviewForm.invalid || this.formPostData.terms !== '1') return;
     const held = this.formPostData;
-    const body = {} as BookNowSubmitRequest;
-    body.booking_id = this.session.gn_booking_id;
-    body.booking_token = this.session.gs_booking_token;
-    body.user_id = this.session.gn_user_id;
-    body.user_token = this.session.gs_user_token;
-    body.title = held.title;
-    body.first_name = values.first_name;
-    body.last_name = values.last_name;
-    body.email = values.email;
-    body.phone = values.phone;
-    body.is_booking_for_self = this.is_booking_for_self;
-    body.arrival_time = held.arrival_time;
-    body.guest_name = values.guest_name;
-    body.guest_email = values.guest_email;
-    body.card_number = values.card_number;
-    body.name_on_card = values.name_on_card;
-    body.expiry_month = values.expiry_month;
-    body.expiry_year = values.expiry_year;
-    body.cv_number = values.cv_number;
-    body.terms = held.terms;
-    body.additional_guest = values.additional_guest;
-    body.additional_guest_last_name = values.additional_guest_last_name;
-    body.additional_guest_email = values.additional_guest_email;
+    const body: BookNowSubmitRequest = {
+      ...this.session.bookingFields(),
+      ...this.session.userFields(),
+      title: held.title,
+      first_name: values.first_name,
+      last_name: values.last_name,
+      email: values.email,
+      phone: values.phone,
+      is_booking_for_self: this.is_booking_for_self,
+      arrival_time: held.arrival_time,
+      guest_name: values.guest_name,
+      guest_email: values.guest_email,
+      card_number: values.card_number,
+      name_on_card: values.name_on_card,
+      expiry_month: values.expiry_month,
+      expiry_year: values.expiry_year,
+      cv_number: values.cv_number,
+      terms: held.terms,
+      additional_guest: values.additional_guest,
+      additional_guest_last_name: values.additional_guest_last_name,
+      additional_guest_email: values.additional_guest_email,
+    };
     this.formPostData = body;
-    this.submitBooking();
+    this.submitBooking(body);
   }
 
-  submitBooking(): void {
-    this.dataService.loading();
-    // A transport failure is logged by the service client (endpoint and kind only, never the body).
-    this.dataService.postData('book_now_submit', this.formPostData).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status !== 'success') {
-        // The refusal's text comes in `error`; `msg` stands in only when the service sent none.
-        this.common.toastMessage(reply.error || reply.msg);
-        return;
-      }
-      this.common.toastMessage(reply.msg);
-      const booking_id = this.session.gn_booking_id;
-      const booking_token = this.session.gs_booking_token;
-      this.session.clearBooking();
-      this.session.recordUser({
-        user_id: toSessionId(reply.content?.user_id),
-        user_token: textOf(reply.content?.user_token),
-      });
-      this.goto_page(booking_id, booking_token);
+  /** The client logs a transport failure by endpoint and kind only, never the body. */
+  submitBooking(body: BookNowSubmitRequest): void {
+    this.requests.post('book_now_submit', body, {
+      indicator: true,
+      // The refusal's text comes in `error`; `msg` stands in only when the service sent none.
+      notice: (reply) => reply.error || reply.msg,
+      success: (reply) => {
+        this.common.toastMessage(reply.msg);
+        const booking_id = this.session.gn_booking_id;
+        const booking_token = this.session.gs_booking_token;
+        this.session.clearBooking();
+        this.session.recordUser({
+          user_id: toSessionId(reply.content?.user_id),
+          user_token: textOf(reply.content?.user_token),
+        });
+        this.goto_page(booking_id, booking_token);
+      },
     });
   }
 
@@ -206,7 +197,7 @@ export class ReviewBookingPage implements ParamsReader, OnInit {
   }
 
   protected get signInShown(): boolean {
-    return !hasUser(this.login_user_id);
+    return !this.signed_in;
   }
 
   protected get canContinue(): boolean {

@@ -16,11 +16,11 @@ import type { OrderInformation, OrderInformationRequest, VoucherRoom } from '@ta
 import { addIcons } from 'ionicons/components';
 import { call, location, mail } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
-import { NavFacade, type PageParams, type ParamsReader } from '../../app/nav-facade';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
-import { stayParams } from '../../app/search-criteria';
-import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { propertyStayFields, stayFields } from '../../app/search-criteria';
+import { ServiceRequest } from '../../app/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { mapAddressText, mapPageAddress } from './map-page';
 
@@ -49,14 +49,13 @@ export type VoucherButtons = 'search' | 'home' | 'none';
     IonIcon,
   ],
 })
-export class VoucherPage implements ParamsReader, OnInit {
-  private readonly dataService = inject(DataServiceProvider);
-  private readonly common = inject(CommonFuncProvider);
+export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
   private readonly webFrame = inject(WEB_FRAME);
   private readonly settings = inject(APP_SETTINGS);
 
-  @Input() navParams: PageParams = {};
+  @Input() navParams: ReceivedParams<'VoucherPage'> = {};
 
   /** The `order_information` body. */
   formData!: OrderInformationRequest;
@@ -81,48 +80,45 @@ export class VoucherPage implements ParamsReader, OnInit {
 
   /** Taken as they come: a push notification names the booking by its id alone. */
   private read_params(): void {
-    const formData = {} as OrderInformationRequest;
-    formData.booking_id = this.navParams['booking_id'] as OrderInformationRequest['booking_id'];
-    formData.booking_token = this.navParams['booking_token'] as string | undefined;
-    formData.booking_type = (this.navParams['booking_type'] as string | undefined) ?? '';
-    this.formData = formData;
+    const params = this.navParams;
+    this.formData = {
+      // Taken as it came: an id an opener left out stays out of the body.
+      booking_id: params.booking_id as PassedId,
+      booking_token: params.booking_token,
+      booking_type: params.booking_type ?? '',
+    };
   }
 
   load_data(): void {
-    this.dataService.loading();
-    // A transport failure is logged by the service client; the screen stays empty.
-    this.dataService.postData('order_information', this.formData).subscribe((reply) => {
-      this.dataService.hideloading();
-      if (reply.status !== 'success') {
-        this.common.toastMessage(reply.msg);
-        return;
-      }
-      const booking = reply.content;
-      this.booking = booking;
-      this.rooms = listOf(booking.rooms);
-      this.buttons = buttonsOf(booking.booking_type);
-      this.hotel_address = mapAddressText(booking);
-      this.map_address = mapPageAddress(this.settings.mapUrl, this.hotel_address);
-      this.map_frame = this.webFrame.mapFrame(this.map_address);
-      this.bDataLoaded = true;
+    // A refusal or a transport failure leaves the screen empty.
+    this.requests.post('order_information', this.formData, {
+      indicator: true,
+      success: (reply) => this.show(reply.content),
     });
+  }
+
+  private show(booking: OrderInformation): void {
+    this.booking = booking;
+    this.rooms = listOf(booking.rooms);
+    this.buttons = buttonsOf(booking.booking_type);
+    this.hotel_address = mapAddressText(booking);
+    this.map_address = mapPageAddress(this.settings.mapUrl, this.hotel_address);
+    this.map_frame = this.webFrame.mapFrame(this.map_address);
+    this.bDataLoaded = true;
   }
 
   /** The same property for the same stay, from the booking's own criteria. */
   book_again(): void {
     const booking = this.booking;
     if (!booking) return;
-    void this.nav.push('HotelDetailPage', {
-      ...stayParams(booking),
-      property_id: booking.property_id,
-    });
+    void this.nav.push('HotelDetailPage', propertyStayFields(booking));
   }
 
   /** The search results for the booking's criteria. */
   search_again(): void {
     const booking = this.booking;
     if (!booking) return;
-    void this.nav.push('HotelListPage', stayParams(booking));
+    void this.nav.push('HotelListPage', stayFields(booking));
   }
 
   goto_page(): void {

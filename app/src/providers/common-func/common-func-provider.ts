@@ -31,7 +31,8 @@ export class CommonFuncProvider {
     this.toastMessage(text);
   }
 
+  /** No screen reads `value` by name, so the page is opened as one named at run time. */
   openPage(page: PageName, value = ''): void {
-    void this.nav.push(page, value === '' ? {} : { value });
+    void this.nav.pushByName(page, value === '' ? {} : { value });
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { BookingFields, UserFields } from '@tavorin/contract';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 
@@ -85,6 +86,16 @@ export class SessionsDataProvider {
   /** Signed in while the id is above 0 and the token is not empty. */
   get signedIn(): boolean {
     return (this.gn_user_id ?? 0) > 0 && this.gs_user_token !== '';
+  }
+
+  /** The user as a request body names them, as the session holds them now. */
+  userFields(): UserFields {
+    return { user_id: this.gn_user_id, user_token: this.gs_user_token };
+  }
+
+  /** The booking in progress as a request body names it, as the session holds it now. */
+  bookingFields(): BookingFields {
+    return { booking_id: this.gn_booking_id, booking_token: this.gs_booking_token };
   }
 
   /** Sets the fields given, in order, each with its key; checkout gives only the id and the token. */

@@ -1,0 +1,113 @@
+import type { Endpoint, Id } from './envelope';
+
+/**
+ * A booking's id as the screens hand it on: a number from the lists, or the text a push
+ * notification carried; none goes out as null.
+ */
+export type BookingIdValue = number | string | null;
+
+/** A figure or count as the service sends it: a number or its text, shown unchanged. */
+export type BookingValue = number | string;
+
+/** Which of the user's bookings to list. */
+export type MyBookingsType = 'future' | 'past';
+
+/**
+ * The one request record of the bookings screen, serialised afresh for each of its requests:
+ * the list requests, the summary and a cancellation.
+ */
+export interface MyBookingsRequest {
+  user_id: Id;
+  user_token: string;
+  /** 0, or the booking to cancel. */
+  booking_id: BookingIdValue;
+  /** Empty for the summary; "future" or "past" for a list; still "past" on a cancellation. */
+  booking_type: MyBookingsType | '';
+  /** Always 1: the first page holds every booking of its kind. */
+  page_no: number;
+}
+
+/** One booking of a list, in the order to show. */
+export interface MyBookingEntry {
+  /** The check-in day, as it reads ("Jan 12, 2026"). */
+  start_date: string;
+  hotel_name: string;
+  /** City and state. */
+  hotel_location: string;
+  /** "CONFIRMED" (upcoming, may be cancelled), "IN PROGRESS", "COMPLETED" or "CANCELLED". */
+  status: string;
+  booking_id: number;
+  /** The day the booking was confirmed, as it reads. */
+  booked_on: string;
+  /** The booking's access key for the voucher, the contact screen and the details. */
+  booking_token: string;
+}
+
+/**
+ * The account screen sends the user alone; the bookings and negotiations screens send their
+ * list record, whose other fields change nothing here.
+ */
+export type MyBookingSummaryRequest = Pick<MyBookingsRequest, 'user_id' | 'user_token'> &
+  Partial<Omit<MyBookingsRequest, 'user_id' | 'user_token'>>;
+
+/** The user's bookings counted as the two lists hold them, cancelled ones included. */
+export interface MyBookingSummary {
+  total_bookings: number;
+  past_bookings: number;
+  future_bookings: number;
+  total_reviews: number;
+}
+
+/** The cancelled booking and its new status, as the list now shows it. */
+export interface CancelBookingContent {
+  booking_id: number;
+  status: string;
+}
+
+/** The token may be left out (a push notification carries the id alone): the session suffices. */
+export interface BookingDetailsRequest {
+  user_id: Id;
+  user_token: string;
+  booking_id: BookingIdValue;
+  booking_token?: string;
+}
+
+export interface BookingDetailsRoom {
+  room_name: string;
+  plan_name: string;
+  /** The meals the plan includes ("Breakfast", "Room Only"). */
+  meals: string;
+  room_qty: number;
+  /** All rooms of this line for the whole stay, as money text without a currency sign. */
+  room_price: string;
+}
+
+/** One booking of the signed-in user in detail; amounts are money texts without a sign. */
+export interface BookingDetails {
+  /** The property's stars, a number. */
+  star_rating: number;
+  hotel_name: string;
+  hotel_location: string;
+  /** Picture address, or empty. */
+  image: string;
+  checkin_date: string;
+  checkin_time: string;
+  checkout_date: string;
+  checkout_time: string;
+  customer_name: string;
+  customer_location: string;
+  customer_phone: string;
+  customer_email: string;
+  total_rooms: number;
+  gross_amount: BookingValue;
+  tax: BookingValue;
+  net_amount: BookingValue;
+  rooms: BookingDetailsRoom[];
+}
+
+export interface MyBookingsEndpoints {
+  my_booking_summary: Endpoint<MyBookingSummaryRequest, MyBookingSummary>;
+  my_bookings: Endpoint<MyBookingsRequest, MyBookingEntry[]>;
+  cancel_booking: Endpoint<MyBookingsRequest, CancelBookingContent>;
+  booking_details: Endpoint<BookingDetailsRequest, BookingDetails>;
+}

@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto';
+
+/** development: the development tools (the push channel) are served; production: they are not. */
+export type ServiceMode = 'development' | 'production';
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface ServiceLimits {
+  /** Failed attempts at a credential endpoint (sign-in; registration and password recovery use the
+   * same limiter) allowed per account and per client address within one window. */
+  credentialFailures: number;
+  credentialWindowMinutes: number;
+  /** Live room holds one client address may keep at once, and the rooms in them. */
+  holdsPerClient: number;
+  heldRoomsPerClient: number;
+  /** A session unused for this long is refused like a wrong one. */
+  sessionIdleDays: number;
+  /** Open streams of the development push channel per client address. */
+  pushStreamsPerClient: number;
+}
+
+export interface ServiceSettings {
+  mode: ServiceMode;
+  logLevel: LogLevel;
+  /** Guards the development tools; not part of the app, so the app's bundle cannot give it away. */
+  devSecret: string;
+  /** True when the secret was made up at start rather than set. */
+  devSecretGenerated: boolean;
+  limits: ServiceLimits;
+}
+
+export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
+  credentialFailures: 10,
+  credentialWindowMinutes: 15,
+  holdsPerClient: 3,
+  heldRoomsPerClient: 20,
+  sessionIdleDays: 30,
+  pushStreamsPerClient: 10,
+};
+
+/** The environment variable of each limit, for the README and the messages below. */
+export const LIMIT_VARIABLES: Readonly<Record<keyof ServiceLimits, string>> = {
+  credentialFailures: 'TAVORIN_CREDENTIAL_FAILURES',
+  credentialWindowMinutes: 'TAVORIN_CREDENTIAL_WINDOW_MINUTES',
+  holdsPerClient: 'TAVORIN_HOLDS_PER_CLIENT',
+  heldRoomsPerClient: 'TAVORIN_HELD_ROOMS_PER_CLIENT',
+  sessionIdleDays: 'TAVORIN_SESSION_IDLE_DAYS',
+  pushStreamsPerClient: 'TAVORIN_PUSH_STREAMS_PER_CLIENT',
+};
+
+const MIN_DEV_SECRET_LENGTH = 16;
+
+export class SettingsError extends Error {}
+
+function positiveWhole(name: string, text: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value < 1) {
+    throw new SettingsError(`${name} must be a whole number of 1 or more, not "${text}"`);
+  }
+  return value;
+}
+
+/** Settings a caller of buildApp (a test) gives in place of the environment's. */
+export type ServiceSettingsOverrides = Partial<Omit<ServiceSettings, 'limits'>> & {
+  limits?: Partial<ServiceLimits>;
+};
+
+/**
+ * The service's settings, read from the environment in this one place; `overrides` (from
+ * buildApp's caller) win over the environment.
+ */
+export function readServiceSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: ServiceSettingsOverrides = {},
+): ServiceSettings {
+  const modeText = env.TAVORIN_MODE || 'development';
+  if (modeText !== 'development' && modeText !== 'production') {
+    throw new SettingsError(`TAVORIN_MODE must be development or production, not "${modeText}"`);
+  }
+  const levelText = env.TAVORIN_LOG_LEVEL || 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(levelText)) {
+    throw new SettingsError(`TAVORIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const setSecret = overrides.devSecret ?? env.TAVORIN_DEV_SECRET ?? '';
+  if (setSecret !== '' && setSecret.length < MIN_DEV_SECRET_LENGTH) {
+    throw new SettingsError(
+      `TAVORIN_DEV_SECRET must be at least ${MIN_DEV_SECRET_LENGTH} characters long`,
+    );
+  }
+
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof ServiceLimits)[]) {
+    const text = env[LIMIT_VARIABLES[key]];
+    if (text) limits[key] = positiveWhole(LIMIT_VARIABLES[key], text);
+  }
+
+  return {
+    mode: overrides.mode ?? modeText,
+    logLevel: overrides.logLevel ?? (levelText as LogLevel),
+    devSecret: setSecret || randomBytes(20).toString('hex'),
+    devSecretGenerated: setSecret === '',
+    limits: { ...limits, ...overrides.limits },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The settings the service was built with, for every part that a setting steers. */
+    serviceSettings: ServiceSettings;
+  }
+}

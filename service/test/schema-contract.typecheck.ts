@@ -1,0 +1,53 @@
+/**
+ * Checked by `npm run typecheck`, never run: each schema marked below must be refused by the
+ * compiler, because its body type refuses something the contract lets the app send.
+ */
+import { Type } from '@sinclair/typebox';
+import type { DefineEndpoint } from '../src/api/endpoint';
+import { LenientId } from '../src/api/lenient-id';
+import { StayFields } from '../src/catalogue/stay-criteria';
+
+declare const endpoint: DefineEndpoint;
+const never = () => ({}) as never;
+
+// Lenient is fine: ids as number or text, counts the handler reads itself, fields it ignores.
+endpoint('details', Type.Object({ ...StayFields, property_id: LenientId() }), never);
+endpoint('order_information', Type.Object({ booking_id: LenientId() }), never);
+
+// @ts-expect-error the app may send the property id as its decimal text
+endpoint('details', Type.Object({ ...StayFields, property_id: Type.Integer() }), never);
+
+endpoint(
+  'order_information',
+  // @ts-expect-error a field the contract leaves optional cannot be required
+  Type.Object({ booking_id: LenientId(), booking_token: Type.String() }),
+  never,
+);
+
+endpoint(
+  'listing',
+  // @ts-expect-error a misspelt optional field would never be read
+  Type.Object({ ...StayFields, meals_filter: Type.Optional(Type.String()) }),
+  never,
+);
+
+endpoint(
+  'book_room',
+  // @ts-expect-error quantities travel as numbers, deep inside the room list
+  Type.Record(
+    Type.String(),
+    Type.Object({ plans: Type.Array(Type.Object({ rp_count: Type.String() })) }),
+  ),
+  never,
+);
+
+// A handler reads its body as the schema types it.
+endpoint(
+  'user_login',
+  Type.Object({ email: Type.String(), password: Type.String() }),
+  ({ email }) => {
+    // @ts-expect-error the email is a text
+    const wrong: number = email;
+    return wrong as never;
+  },
+);

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS, readServiceSettings, SettingsError } from '../src/service-settings';
+
+describe('service settings', () => {
+  it('default to development mode, warnings and errors only, and a developer secret made up per start', () => {
+    const first = readServiceSettings({});
+    expect(first).toMatchObject({
+      mode: 'development',
+      logLevel: 'warn',
+      devSecretGenerated: true,
+      limits: DEFAULT_LIMITS,
+    });
+    expect(first.devSecret.length).toBeGreaterThanOrEqual(32);
+    expect(readServiceSettings({}).devSecret).not.toBe(first.devSecret);
+  });
+
+  it('read every setting from the environment', () => {
+    const settings = readServiceSettings({
+      TAVORIN_MODE: 'production',
+      TAVORIN_LOG_LEVEL: 'info',
+      TAVORIN_DEV_SECRET: 'correct-horse-battery',
+      TAVORIN_CREDENTIAL_FAILURES: '5',
+      TAVORIN_CREDENTIAL_WINDOW_MINUTES: '30',
+      TAVORIN_HOLDS_PER_CLIENT: '2',
+      TAVORIN_HELD_ROOMS_PER_CLIENT: '8',
+      TAVORIN_SESSION_IDLE_DAYS: '7',
+      TAVORIN_PUSH_STREAMS_PER_CLIENT: '4',
+    });
+    expect(settings).toEqual({
+      mode: 'production',
+      logLevel: 'info',
+      devSecret: 'correct-horse-battery',
+      devSecretGenerated: false,
+      limits: {
+        credentialFailures: 5,
+        credentialWindowMinutes: 30,
+        holdsPerClient: 2,
+        heldRoomsPerClient: 8,
+        sessionIdleDays: 7,
+        pushStreamsPerClient: 4,
+      },
+    });
+  });
+
+  it.each([
+    ['an unknown mode', { TAVORIN_MODE: 'prod' }, /TAVORIN_MODE/],
+    ['an unknown log level', { TAVORIN_LOG_LEVEL: 'verbose' }, /TAVORIN_LOG_LEVEL/],
+    ['a short developer secret', { TAVORIN_DEV_SECRET: 'secret' }, /at least 16/],
+    ['a limit of 0', { TAVORIN_HOLDS_PER_CLIENT: '0' }, /TAVORIN_HOLDS_PER_CLIENT/],
+    ['a limit that is not a number', { TAVORIN_SESSION_IDLE_DAYS: '30d' }, /whole number/],
+  ])('refuse %s with a message naming the setting', (_label, env, message) => {
+    expect(() => readServiceSettings(env)).toThrow(SettingsError);
+    expect(() => readServiceSettings(env)).toThrow(message);
+  });
+});
