@@ -110,7 +110,8 @@ export class DevChannelPushService implements PushService {
   }
 
   private async show(title: string, body: string, data: PushNotificationData): Promise<void> {
-    const toast = await (await this.toasts()).create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       header: title,
       message: body,
       position: 'top',

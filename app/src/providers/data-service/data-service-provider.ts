@@ -60,7 +60,13 @@ export class DataServiceProvider {
     this.showloading = shown;
     void this.overlays
       .loading()
-      .then((loadingCtrl) => loadingCtrl.create({ spinner: 'bubbles', message: LOADING_TEXT, cssClass: 'tavorin-loading' }))
+      .then((loadingCtrl) =>
+        loadingCtrl.create({
+          spinner: 'bubbles',
+          message: LOADING_TEXT,
+          cssClass: 'tavorin-loading',
+        }),
+      )
       .then(async (element) => {
         shown.element = element;
         if (shown.takenDown) return;
