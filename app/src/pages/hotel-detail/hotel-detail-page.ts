@@ -1,4 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
+import { iconFile } from '../../app/icon-file';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +19,7 @@ import type {
   PropertyDetails,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { bed, calendar, heartOutline, location, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
@@ -29,7 +30,13 @@ import { receivedPropertyStay, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
 
-addIcons({ 'heart-outline': heartOutline, location, calendar, bed, person });
+addIcons({
+  'heart-outline': iconFile('heart-outline'),
+  location: iconFile('location'),
+  calendar: iconFile('calendar'),
+  bed: iconFile('bed'),
+  person,
+});
 
 const BUILDING: BuildingLayout = {
   tower: { x: 20, y: 30, width: 80, height: 165 },

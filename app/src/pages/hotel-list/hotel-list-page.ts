@@ -1,5 +1,6 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, Input, ViewChild, inject, type OnInit } from '@angular/core';
+import { iconFile } from '../../app/icon-file';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +19,6 @@ import type {
   ReplyOf,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
@@ -28,13 +28,13 @@ import { numberOf } from '../../app/service-number';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 
 addIcons({
-  car,
-  funnel,
-  'heart-outline': heartOutline,
-  pricetag,
-  star,
-  'thumbs-up': thumbsUp,
-  wifi,
+  car: iconFile('car'),
+  funnel: iconFile('funnel'),
+  'heart-outline': iconFile('heart-outline'),
+  pricetag: iconFile('pricetag'),
+  star: iconFile('star'),
+  'thumbs-up': iconFile('thumbs-up'),
+  wifi: iconFile('wifi'),
 });
 
 const BUILDING: BuildingLayout = {

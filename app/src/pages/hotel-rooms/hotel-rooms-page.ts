@@ -1,5 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
+import { iconFile } from '../../app/icon-file';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +20,6 @@ import type {
   RoomPlan,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { checkmark } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
@@ -39,7 +39,7 @@ import { CLOCK } from '../../platform/clock';
 import { countdownText } from './countdown-text';
 import { isAvailable, negotiationRow, stockLine } from './room-rows';
 
-addIcons({ checkmark });
+addIcons({ checkmark: iconFile('checkmark') });
 
 const TICK_MS = 1000;
 

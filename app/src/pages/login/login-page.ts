@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { iconFile } from '../../app/icon-file';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { lockClosed, mail } from 'ionicons/icons';
+import { mail } from 'ionicons/icons';
 import { minCharacters } from '../../app/character-length';
 import { DisplayedUser } from '../../app/displayed-user';
 import { NavFacade } from '../../app/nav-facade';
@@ -29,7 +30,7 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ mail, 'lock-closed': lockClosed });
+addIcons({ mail, 'lock-closed': iconFile('lock-closed') });
 
 /** The packaged placeholder portrait, stored whenever the service sends no photo. */
 export const DEFAULT_PHOTO = '../../assets/imgs/p1.png';

@@ -13,13 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { close } from 'ionicons/icons';
+import { iconFile } from '../../app/icon-file';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listedStay } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 
-addIcons({ close });
+addIcons({ close: iconFile('close') });
 
 /** The six filter values, by kind: the result this screen hands back to the property list. */
 export interface PropertyFilterValues {
