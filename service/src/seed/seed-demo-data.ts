@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../account/password-hash';
 import { UserRepository } from '../account/user-repository';
+import { seedDemoAccountSettings } from './demo-account-settings';
+import { seedDemoMessages } from './demo-messages';
 import { DEMO_USERS } from './demo-users';
 import { seedDemoStays, seedMissingDemoStays } from './demo-stays';
 import { seedCatalogue } from './seed-catalogue';
@@ -19,6 +21,8 @@ export async function seedDemoData(
   if (users.count() > 0) {
     // Demo users from before they had stays get them now.
     seedMissingDemoStays(db, DEMO_USERS, now);
+    seedDemoMessages(db, DEMO_USERS, now);
+    seedDemoAccountSettings(db, DEMO_USERS);
     return false;
   }
   // Hash outside the transaction: scrypt is asynchronous and a transaction must not wait on it.
@@ -35,6 +39,8 @@ export async function seedDemoData(
     if (users.count() > 0) return false;
     const ids = users.insertMany(accounts);
     seedDemoStays(db, DEMO_USERS, ids, now);
+    seedDemoMessages(db, DEMO_USERS, now);
+    seedDemoAccountSettings(db, DEMO_USERS);
     return true;
   });
   return seeded();

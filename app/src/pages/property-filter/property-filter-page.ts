@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/icon-file';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { listOf } from '../../app/reply-list';
 import { listedStay } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 
@@ -166,6 +167,8 @@ export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, O
   load_filters(): void {
     this.requests.post('get_filters', this.formData, {
       indicator: true,
+      // Options that cannot be read leave the ones shown before.
+      record: true,
       success: (reply) => (this.filters = reply.content),
     });
   }
@@ -201,7 +204,7 @@ export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, O
   }
 
   protected optionsOf(kind: FilterKind): FilterOption[] {
-    return this.filters[kind.list] ?? [];
+    return listOf(this.filters[kind.list]);
   }
 
   protected isTicked(option: FilterOption, index: number): boolean {

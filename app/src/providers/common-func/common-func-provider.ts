@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavFacade } from '../../app/nav-facade';
 import { OverlayControllers } from '../../app/overlay-controllers';
 import type { PageName } from '../../app/page-registry';
+import { textOf } from '../../app/service-text';
 
 export const NOTICE_DURATION_MS = 2000;
 
@@ -11,12 +12,13 @@ export class CommonFuncProvider {
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavFacade);
 
+  /** Most texts are a reply's `msg`, which a faulty service may send as anything. */
   toastMessage(text: string): void {
     void this.overlays
       .toasts()
       .then((toasts) =>
         toasts.create({
-          message: text,
+          message: textOf(text),
           duration: NOTICE_DURATION_MS,
           position: 'bottom',
           cssClass: 'tavorin-notice',
