@@ -1,13 +1,11 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavBackButton } from '../../app/nav-back-button';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
@@ -17,7 +15,7 @@ import { SessionsDataProvider } from '../../providers/sessions-data/sessions-dat
   selector: 'page-register-thanks',
   templateUrl: './register-thanks-page.html',
   styleUrl: './register-thanks-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonButton],
 })
 export class RegisterThanksPage implements ParamsReader<'RegisterThanksPage'> {
   private readonly nav = inject(NavFacade);

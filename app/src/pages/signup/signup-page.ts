@@ -6,24 +6,23 @@ import {
   Validators,
   type ValidatorFn,
 } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { call, lockClosed, mail, person } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
+import { mail, person } from 'ionicons/icons';
+import { iconFile } from '../../app/icon-file';
 import { minCharacters } from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
+import { NavBackButton } from '../../app/nav-back-button';
 import { NavFacade } from '../../app/nav-facade';
 import type { PageWithoutParams, ParamsReader, ReceivedParams } from '../../app/page-params';
 import { equalTo, recheckOnChange } from '../../app/password-match';
@@ -35,7 +34,7 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ person, call, mail, 'lock-closed': lockClosed });
+addIcons({ person, mail, call: iconFile('call'), 'lock-closed': iconFile('lock-closed') });
 
 type SignupControl =
   'first_name' | 'last_name' | 'mobile' | 'email' | 'password' | 'confirm_password';
@@ -148,7 +147,7 @@ export interface SignupFormValue {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonList,
