@@ -1,7 +1,7 @@
 import { inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular';
 import { API_PATH, APP_SETTINGS } from '../app/app-settings';
+import { PushBanners } from '../app/push-banner/push-banners';
 import { CAMERA, capacitorCamera, webCamera } from './camera';
 import { CLOCK, systemClock } from './clock';
 import { DATE_PICKER } from './date-picker';
@@ -29,10 +29,12 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
       provide: PUSH_SERVICE,
       useFactory: () =>
         native
-          ? new CapacitorPushService()
+          ? new CapacitorPushService(inject(KEY_VALUE_STORE), inject(DEBUG_LOG))
           : new DevChannelPushService(
               devPushChannel(inject(APP_SETTINGS).baseURI),
-              inject(ToastController),
+              inject(KEY_VALUE_STORE),
+              inject(PushBanners),
+              inject(DEBUG_LOG),
             ),
     },
     { provide: DATE_PICKER, useClass: IonicDatePicker },
@@ -43,8 +45,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
   ];
 }
 
-/** The local service's development push channel, beside its API. */
-function devPushChannel(baseURI: string): string {
+/** The local service's development push channel, at the base URI's origin beside its API. */
+export function devPushChannel(baseURI: string): string {
   const url = new URL(baseURI);
   const root = url.pathname.endsWith(API_PATH) ? url.pathname.slice(0, -API_PATH.length) : '';
   return `${url.origin}${root}/~tavorin/dev/push/events`;
