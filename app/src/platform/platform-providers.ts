@@ -1,4 +1,4 @@
-import { inject, type Provider } from '@angular/core';
+import { NgZone, inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { API_PATH, APP_SETTINGS } from '../app/app-settings';
 import { PushBanners } from '../app/push-banner/push-banners';
@@ -10,7 +10,13 @@ import { DEBUG_LOG, consoleDebugLog } from './debug-log';
 import { FILE_UPLOAD, fetchFileUpload } from './file-upload';
 import { HTTP_TRANSPORT, fetchTransport } from './http-transport';
 import { KEY_VALUE_STORE, LocalStorageKeyValueStore } from './key-value-store';
-import { CapacitorPushService, DevChannelPushService, PUSH_SERVICE } from './push-service';
+import {
+  CapacitorPushService,
+  DevChannelPushService,
+  PUSH_SERVICE,
+  browserPushParts,
+  type EnterApp,
+} from './push-service';
 import { SecureKeyValueStore } from './secure-key-value-store';
 import { SPLASH_SCREEN, capacitorSplashScreen, webSplashScreen } from './splash-screen';
 import { STATUS_BAR, capacitorStatusBar, webStatusBar } from './status-bar';
@@ -29,12 +35,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
       provide: PUSH_SERVICE,
       useFactory: () =>
         native
-          ? new CapacitorPushService(inject(KEY_VALUE_STORE), inject(DEBUG_LOG))
+          ? new CapacitorPushService(inject(KEY_VALUE_STORE), inject(DEBUG_LOG), inZone())
           : new DevChannelPushService(
               devPushChannel(inject(APP_SETTINGS).baseURI),
               inject(KEY_VALUE_STORE),
               inject(PushBanners),
               inject(DEBUG_LOG),
+              browserPushParts(inZone()),
             ),
     },
     { provide: DATE_PICKER, useClass: IonicDatePicker },
@@ -50,4 +57,9 @@ export function devPushChannel(baseURI: string): string {
   const url = new URL(baseURI);
   const root = url.pathname.endsWith(API_PATH) ? url.pathname.slice(0, -API_PATH.length) : '';
   return `${url.origin}${root}/~tavorin/dev/push/events`;
+}
+
+function inZone(): EnterApp {
+  const zone = inject(NgZone);
+  return (callback) => zone.run(callback);
 }

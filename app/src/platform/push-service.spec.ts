@@ -57,6 +57,12 @@ class FakeSystemNotification {
 class FakeBrowser implements BrowserPushParts {
   readonly sources: FakeEventSource[] = [];
   readonly shown: FakeSystemNotification[] = [];
+  entered = 0;
+
+  enter(callback: () => void): void {
+    this.entered += 1;
+    callback();
+  }
   permission: NotificationPermission = 'default';
   permissionAsked = 0;
   focused = 0;
@@ -164,6 +170,8 @@ describe('the browser push adapter', () => {
     const later: unknown[] = [];
     push.handleNotificationOpened((data) => later.push(data));
     browser.source().frame(NOTE);
+    // Inside the app's change detection, so the banner shows at once.
+    expect(browser.entered).toBe(1);
     expect(banners.map((b) => [b.title, b.body])).toEqual([
       ['Your offer was answered', 'See the answer'],
     ]);
@@ -184,6 +192,7 @@ describe('the browser push adapter', () => {
     shown.onclick?.(new Event('click'));
     expect(opened).toEqual([NOTE.data]);
     expect(browser.focused).toBe(1);
+    expect(browser.entered).toBe(2);
     expect(shown.closed).toBe(true);
   });
 

@@ -80,6 +80,7 @@ export class CapacitorPushService implements PushService {
   constructor(
     store: KeyValueStore,
     private readonly log: DebugLog,
+    private readonly enter: EnterApp = direct,
   ) {
     this.userId = new StoredPushId(store, PUSH_USER_ID_KEY);
   }
@@ -96,7 +97,7 @@ export class CapacitorPushService implements PushService {
   endInit(): void {
     if (!this.token) {
       void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        this.opened(action.notification.data),
+        this.enter(() => this.opened(action.notification.data)),
       );
       this.token = this.firstToken();
       // Nobody may ask for the identifiers (a guest): a failure is logged, not left unhandled.
@@ -132,8 +133,17 @@ export interface InAppNotices {
   show(notice: InAppNotice): void;
 }
 
+/**
+ * Runs a callback of the platform inside the app's change detection: neither Capacitor's
+ * listeners nor the browser's event streams reliably run inside Angular's zone.
+ */
+export type EnterApp = (callback: () => void) => void;
+
+const direct: EnterApp = (callback) => callback();
+
 /** The browser's parts the adapter uses, so tests can stand in for them. */
 export interface BrowserPushParts {
+  enter: EnterApp;
   eventSource(url: string): EventSource;
   /** Undefined where the browser has no notifications (an insecure page, an old browser). */
   notifications?: {
@@ -144,7 +154,8 @@ export interface BrowserPushParts {
   focusWindow(): void;
 }
 
-export const browserPushParts = (): BrowserPushParts => ({
+export const browserPushParts = (enter: EnterApp = direct): BrowserPushParts => ({
+  enter,
   eventSource: (url) => new EventSource(url),
   notifications:
     typeof Notification === 'undefined'
@@ -220,7 +231,7 @@ export class DevChannelPushService implements PushService {
       return;
     }
     this.source = source;
-    source.onmessage = (event: MessageEvent) => this.received(event.data);
+    source.onmessage = (event: MessageEvent) => this.parts.enter(() => this.received(event.data));
     source.onerror = () => {
       // A lost connection is retried by EventSource itself; a refusal closes it for good.
       if (source.readyState !== source.CLOSED && source.readyState !== 2) return;
@@ -249,11 +260,12 @@ export class DevChannelPushService implements PushService {
     if (notes && notes.permission() === 'granted') {
       try {
         const shown = notes.show(shownTitle, body);
-        shown.onclick = () => {
-          this.parts.focusWindow();
-          shown.close();
-          this.opened(data);
-        };
+        shown.onclick = () =>
+          this.parts.enter(() => {
+            this.parts.focusWindow();
+            shown.close();
+            this.opened(data);
+          });
         return;
       } catch (err) {
         // Some browsers allow notifications only from a service worker; the banner stands in.

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { MyApp } from '../../app/my-app';
 import { isPageName } from '../../app/page-registry';
 import { junk } from '../../testing/reply-fuzz';
 import { createTestKit, TEST_SETTINGS, type TestKit } from '../../testing/test-kit';
@@ -29,6 +30,15 @@ describe('HomePage push set-up', () => {
     await readyForm(kit);
     expect(pushCalls(kit)).toEqual(SET_UP);
     expect(kit.http.to('cust_push_token')).toHaveLength(0);
+  });
+
+  it("runs on platform ready after the shell's own start-up work", async () => {
+    const kit = await createTestKit();
+    kit.build(MyApp);
+    await readyForm(kit);
+    const calls = kit.platformCalls.calls;
+    expect(calls.indexOf('splashScreen.hide')).toBeGreaterThanOrEqual(0);
+    expect(calls.indexOf('splashScreen.hide')).toBeLessThan(calls.indexOf(SET_UP[0]));
   });
 
   it('waits for the platform to be ready', async () => {
