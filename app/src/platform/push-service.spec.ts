@@ -147,12 +147,28 @@ describe('the browser push adapter', () => {
     expect(store.data.get(PUSH_USER_ID_KEY)).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('keeps its ids when logout empties the device store', async () => {
-    const { push, store } = adapter(new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: DEVICE }));
-    const before = await push.getIds();
+  it('takes a new identity once logout empties the device store, and listens under it alone', async () => {
+    const { push, store, browser } = adapter(new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: DEVICE }));
+    await settle();
     await store.clear();
-    expect(await push.getIds()).toEqual(before);
-    expect(store.data.get(PUSH_USER_ID_KEY)).toBe(DEVICE);
+    push.endInit();
+    await settle();
+    const renewed = store.data.get(PUSH_USER_ID_KEY)!;
+    expect(renewed).toMatch(/^[0-9a-f]{32}$/);
+    expect(renewed).not.toBe(DEVICE);
+    expect(browser.sources.map((s) => [s.url, s.closed])).toEqual([
+      [`${CHANNEL}?device=${DEVICE}`, true],
+      [`${CHANNEL}?device=${renewed}`, false],
+    ]);
+    expect(await push.getIds()).toMatchObject({ pushUserId: renewed });
+  });
+
+  it('gives one new device id to a set-up and the identifiers asked in the same turn', async () => {
+    const { push, store, browser } = adapter();
+    const ids = await push.getIds();
+    await settle();
+    expect(browser.source().url).toBe(`${CHANNEL}?device=${ids.pushUserId}`);
+    expect(store.data.get(PUSH_USER_ID_KEY)).toBe(ids.pushUserId);
   });
 
   it('opens one stream for the run, however many search forms set it up', async () => {

@@ -40,11 +40,12 @@ export function randomPushId(): string {
 }
 
 /**
- * An identifier made once per device and kept in its key-value store. It is held for the run
- * too, and written back when the store was emptied (logout), so the device keeps its id.
+ * An identifier made once per device and kept in its key-value store. Logout empties that store,
+ * and the next one made is a new identity: the signed-out user's notifications stop there.
  */
 export class StoredPushId {
-  private value: Promise<string> | null = null;
+  /** One read or write at a time, so two askers in one turn get the same new id. */
+  private pending: Promise<string> = Promise.resolve('');
 
   constructor(
     private readonly store: KeyValueStore,
@@ -53,15 +54,19 @@ export class StoredPushId {
   ) {}
 
   get(): Promise<string> {
-    this.value ??= this.store.get(this.key).then((stored) => {
-      if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
-      const made = this.make();
-      return this.store.set(this.key, made).then(() => made);
-    });
-    return this.value.then(async (id) => {
-      if ((await this.store.get(this.key)) !== id) await this.store.set(this.key, id);
-      return id;
-    });
+    this.pending = this.pending.then(
+      () => this.readOrMake(),
+      () => this.readOrMake(),
+    );
+    return this.pending;
+  }
+
+  private async readOrMake(): Promise<string> {
+    const stored = await this.store.get(this.key);
+    if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
+    const made = this.make();
+    await this.store.set(this.key, made);
+    return made;
   }
 }
 
@@ -177,6 +182,7 @@ export const browserPushParts = (enter: EnterApp = direct): BrowserPushParts => 
 export class DevChannelPushService implements PushService {
   private opened: OpenedHandler = () => {};
   private source: EventSource | null = null;
+  private listeningAs = '';
   /** The channel answered with something other than a stream: it is not there for this run. */
   private gaveUp = false;
   private readonly userId: StoredPushId;
@@ -201,9 +207,9 @@ export class DevChannelPushService implements PushService {
     this.opened = handler;
   }
 
-  /** One stream for the run, opened at the first set-up. */
+  /** One stream at a time, under the device's id of the moment (a new one after logout). */
   endInit(): void {
-    if (this.source || this.gaveUp) return;
+    if (this.gaveUp) return;
     this.userId.get().then(
       (device) => this.listen(device),
       (err: unknown) => this.log.write('Push device id unavailable', String(err)),
@@ -221,7 +227,9 @@ export class DevChannelPushService implements PushService {
   }
 
   private listen(device: string): void {
-    if (this.source || this.gaveUp) return;
+    if (this.gaveUp || (this.source && this.listeningAs === device)) return;
+    this.source?.close();
+    this.source = null;
     let source: EventSource;
     try {
       source = this.parts.eventSource(`${this.channelUrl}?device=${encodeURIComponent(device)}`);
@@ -231,11 +239,13 @@ export class DevChannelPushService implements PushService {
       return;
     }
     this.source = source;
+    this.listeningAs = device;
     source.onmessage = (event: MessageEvent) => this.parts.enter(() => this.received(event.data));
     source.onerror = () => {
       // A lost connection is retried by EventSource itself; a refusal closes it for good.
       if (source.readyState !== source.CLOSED && source.readyState !== 2) return;
       source.close();
+      if (this.source !== source) return;
       this.source = null;
       this.gaveUp = true;
     };
