@@ -101,7 +101,9 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function adapter(store = new FakeKeyValueStore(), browser = new FakeBrowser()) {
+const kept = () => new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: DEVICE });
+
+function adapter(store = kept(), browser = new FakeBrowser()) {
   const banners: InAppNotice[] = [];
   const log = new FakeDebugLog();
   const push: PushService = new DevChannelPushService(
@@ -126,53 +128,64 @@ const NOTE = {
 };
 
 describe('the browser push adapter', () => {
-  it('listens under a device id made once and kept, and registers with it and a kept token', async () => {
-    const { push, store, browser } = adapter();
+  it('makes a device id and a token once a signed-in user asks, keeps them, and listens under the id', async () => {
+    const { push, store, browser } = adapter(new FakeKeyValueStore());
     await settle();
-    const device = store.data.get(PUSH_USER_ID_KEY)!;
-    expect(device).toMatch(/^[0-9a-f]{32}$/);
-    expect(browser.source().url).toBe(`${CHANNEL}?device=${device}`);
+    // A guest's device is registered for nobody: nothing to listen for, and nothing kept.
+    expect(browser.sources).toEqual([]);
+    expect(store.entries()).toEqual({});
     const ids = await push.getIds();
-    expect(ids).toEqual({ pushUserId: device, pushToken: store.data.get(PUSH_TOKEN_KEY) });
+    expect(ids).toEqual({
+      pushUserId: store.data.get(PUSH_USER_ID_KEY),
+      pushToken: store.data.get(PUSH_TOKEN_KEY),
+    });
+    expect(ids.pushUserId).toMatch(/^[0-9a-f]{32}$/);
     expect(ids.pushToken).toMatch(/^[0-9a-f]{32}$/);
-    expect(ids.pushToken).not.toBe(device);
+    expect(ids.pushToken).not.toBe(ids.pushUserId);
+    expect(browser.source().url).toBe(`${CHANNEL}?device=${ids.pushUserId}`);
 
     const restarted = adapter(store);
+    await settle();
+    expect(restarted.browser.source().url).toBe(`${CHANNEL}?device=${ids.pushUserId}`);
     expect(await restarted.push.getIds()).toEqual(ids);
   });
 
   it('replaces a stored id that is not one it made', async () => {
-    const { store } = adapter(new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: 'x&device=other' }));
+    const { push, browser } = adapter(
+      new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: 'x&device=other' }),
+    );
     await settle();
-    expect(store.data.get(PUSH_USER_ID_KEY)).toMatch(/^[0-9a-f]{32}$/);
+    expect(browser.sources).toEqual([]);
+    expect((await push.getIds()).pushUserId).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('takes a new identity once logout empties the device store, and listens under it alone', async () => {
-    const { push, store, browser } = adapter(new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: DEVICE }));
+  it('stops listening once logout empties the device store, and takes a new identity at the next sign-in', async () => {
+    const { push, store, browser } = adapter();
     await settle();
     await store.clear();
     push.endInit();
     await settle();
-    const renewed = store.data.get(PUSH_USER_ID_KEY)!;
-    expect(renewed).toMatch(/^[0-9a-f]{32}$/);
+    expect(browser.source().closed).toBe(true);
+    expect(store.entries()).toEqual({});
+    const renewed = (await push.getIds()).pushUserId;
     expect(renewed).not.toBe(DEVICE);
     expect(browser.sources.map((s) => [s.url, s.closed])).toEqual([
       [`${CHANNEL}?device=${DEVICE}`, true],
       [`${CHANNEL}?device=${renewed}`, false],
     ]);
-    expect(await push.getIds()).toMatchObject({ pushUserId: renewed });
   });
 
   it('gives one new device id to a set-up and the identifiers asked in the same turn', async () => {
-    const { push, store, browser } = adapter();
-    const ids = await push.getIds();
+    const store = new FakeKeyValueStore();
+    const { push, browser } = adapter(store);
+    const [ids] = await Promise.all([push.getIds(), push.getIds()]);
     await settle();
     expect(browser.source().url).toBe(`${CHANNEL}?device=${ids.pushUserId}`);
     expect(store.data.get(PUSH_USER_ID_KEY)).toBe(ids.pushUserId);
   });
 
   it('opens one stream for the run, however many search forms set it up', async () => {
-    const { push, browser } = adapter(new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: DEVICE }));
+    const { push, browser } = adapter();
     await settle();
     push.endInit();
     push.endInit();
@@ -199,7 +212,7 @@ describe('the browser push adapter', () => {
   it('shows a system notification once the user allowed them; a tap focuses the app and opens', async () => {
     const browser = new FakeBrowser();
     browser.permission = 'granted';
-    const { banners, opened } = adapter(new FakeKeyValueStore(), browser);
+    const { banners, opened } = adapter(kept(), browser);
     await settle();
     browser.source().frame(NOTE);
     expect(banners).toEqual([]);
@@ -240,7 +253,7 @@ describe('the browser push adapter', () => {
   });
 
   it('gives up quietly where the channel is not served, and keeps retrying a lost connection', async () => {
-    const { push, browser } = adapter(new FakeKeyValueStore({ [PUSH_USER_ID_KEY]: DEVICE }));
+    const { push, browser } = adapter();
     await settle();
     browser.source().fail(0);
     expect(browser.source().closed).toBe(false);

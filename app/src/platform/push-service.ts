@@ -40,8 +40,9 @@ export function randomPushId(): string {
 }
 
 /**
- * An identifier made once per device and kept in its key-value store. Logout empties that store,
- * and the next one made is a new identity: the signed-out user's notifications stop there.
+ * An identifier made once per device, when a signed-in user first needs it, and kept in the
+ * device's key-value store. Logout empties that store (and it stays empty until someone signs in
+ * again); the next one made is a new identity, so the signed-out user's notifications stop there.
  */
 export class StoredPushId {
   /** One read or write at a time, so two askers in one turn get the same new id. */
@@ -53,20 +54,30 @@ export class StoredPushId {
     private readonly make: () => string = randomPushId,
   ) {}
 
+  /** The kept id, made now if there is none. */
   get(): Promise<string> {
-    this.pending = this.pending.then(
-      () => this.readOrMake(),
-      () => this.readOrMake(),
-    );
+    return this.next(async () => {
+      const stored = await this.read();
+      if (stored) return stored;
+      const made = this.make();
+      await this.store.set(this.key, made);
+      return made;
+    });
+  }
+
+  /** The kept id, or the empty text when there is none yet. */
+  peek(): Promise<string> {
+    return this.next(() => this.read());
+  }
+
+  private next(step: () => Promise<string>): Promise<string> {
+    this.pending = this.pending.then(step, step);
     return this.pending;
   }
 
-  private async readOrMake(): Promise<string> {
+  private async read(): Promise<string> {
     const stored = await this.store.get(this.key);
-    if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
-    const made = this.make();
-    await this.store.set(this.key, made);
-    return made;
+    return stored && /^[0-9a-f]{32}$/.test(stored) ? stored : '';
   }
 }
 
@@ -173,6 +184,9 @@ export const browserPushParts = (enter: EnterApp = direct): BrowserPushParts => 
   focusWindow: () => window.focus(),
 });
 
+/** EventSource.CLOSED, which a stand-in in a test may not carry. */
+const EVENT_SOURCE_CLOSED = 2;
+
 /**
  * Browsers: no platform push, so the device listens on the local service's development channel
  * (server-sent events) under its push user id. Each notification shows as a system notification
@@ -207,10 +221,12 @@ export class DevChannelPushService implements PushService {
     this.opened = handler;
   }
 
-  /** One stream at a time, under the device's id of the moment (a new one after logout). */
+  /**
+   * One stream at a time, under the device's kept id. A device without one (a guest's, or one
+   * signed out since) is registered for nobody, so it does not listen.
+   */
   endInit(): void {
-    if (this.gaveUp) return;
-    this.userId.get().then(
+    this.userId.peek().then(
       (device) => this.listen(device),
       (err: unknown) => this.log.write('Push device id unavailable', String(err)),
     );
@@ -223,13 +239,15 @@ export class DevChannelPushService implements PushService {
       notes.requestPermission().catch(() => undefined);
     }
     const [pushUserId, pushToken] = await Promise.all([this.userId.get(), this.token.get()]);
+    this.listen(pushUserId);
     return { pushToken, pushUserId };
   }
 
   private listen(device: string): void {
-    if (this.gaveUp || (this.source && this.listeningAs === device)) return;
+    if (this.source && this.listeningAs === device) return;
     this.source?.close();
     this.source = null;
+    if (this.gaveUp || device === '') return;
     let source: EventSource;
     try {
       source = this.parts.eventSource(`${this.channelUrl}?device=${encodeURIComponent(device)}`);
@@ -243,7 +261,7 @@ export class DevChannelPushService implements PushService {
     source.onmessage = (event: MessageEvent) => this.parts.enter(() => this.received(event.data));
     source.onerror = () => {
       // A lost connection is retried by EventSource itself; a refusal closes it for good.
-      if (source.readyState !== source.CLOSED && source.readyState !== 2) return;
+      if (source.readyState !== EVENT_SOURCE_CLOSED) return;
       source.close();
       if (this.source !== source) return;
       this.source = null;
