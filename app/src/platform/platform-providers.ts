@@ -5,7 +5,7 @@ import { PushBanners } from '../app/push-banner/push-banners';
 import { CAMERA, capacitorCamera, webCamera } from './camera';
 import { CLOCK, systemClock } from './clock';
 import { DATE_PICKER } from './date-picker';
-import { IonicDatePicker } from './date-picker-modal';
+import { IonicDatePicker } from './ionic-date-picker';
 import { DEBUG_LOG, consoleDebugLog } from './debug-log';
 import { FILE_UPLOAD, fetchFileUpload } from './file-upload';
 import { HTTP_TRANSPORT, fetchTransport } from './http-transport';

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { DebugLog } from './debug-log';
 import type { KeyValueStore } from './key-value-store';
 
@@ -90,6 +90,7 @@ export class StoredPushId {
  */
 export class CapacitorPushService implements PushService {
   private opened: OpenedHandler = () => {};
+  private plugin: Promise<PushNotificationsPlugin> | null = null;
   private token: Promise<string> | null = null;
   private readonly userId: StoredPushId;
 
@@ -111,16 +112,24 @@ export class CapacitorPushService implements PushService {
 
   /** Listens once for the run; every set-up after the first only asks for the token again. */
   endInit(): void {
+    // Fetched here rather than imported, so that a browser's first load does without it.
+    this.plugin ??= import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+    const plugin = this.plugin;
     if (!this.token) {
-      void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        this.enter(() => this.opened(action.notification.data)),
+      void plugin.then((push) =>
+        push.addListener('pushNotificationActionPerformed', (action) =>
+          this.enter(() => this.opened(action.notification.data)),
+        ),
       );
-      this.token = this.firstToken();
+      this.token = plugin.then((push) => this.firstToken(push));
       // Nobody may ask for the identifiers (a guest): a failure is logged, not left unhandled.
       this.token.catch((err: unknown) => this.log.write('Push registration failed', String(err)));
     }
-    void PushNotifications.requestPermissions()
-      .then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined))
+    void plugin
+      .then(async (push) => {
+        const p = await push.requestPermissions();
+        if (p.receive === 'granted') await push.register();
+      })
       .catch((err: unknown) => this.log.write('Push permission failed', String(err)));
   }
 
@@ -129,10 +138,10 @@ export class CapacitorPushService implements PushService {
     return { pushToken: token, pushUserId: await this.userId.get() };
   }
 
-  private firstToken(): Promise<string> {
+  private firstToken(push: PushNotificationsPlugin): Promise<string> {
     return new Promise((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
+      void push.addListener('registration', (t) => resolve(t.value));
+      void push.addListener('registrationError', (e) => reject(new Error(e.error)));
     });
   }
 }
