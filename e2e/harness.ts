@@ -15,6 +15,8 @@ const appDir = fileURLToPath(new URL('../app/www', import.meta.url));
 export interface System {
   /** The address the app is served at, ending with "/". */
   url: string;
+  /** The service's database file, for the property's and the team's command-line tools. */
+  dbPath: string;
   api(endpoint: string, body: unknown): Promise<any>;
   close(): Promise<void>;
 }
@@ -24,7 +26,8 @@ export async function startSystem(): Promise<System> {
     throw new Error('The app is not built: run `npm run build` first (npm test does).');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tavorin-e2e-'));
-  const app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), staticDir: appDir });
+  const dbPath = join(dataDir, 'tavorin.sqlite');
+  const app = await buildApp({ dbPath, staticDir: appDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The service has no port');
@@ -32,6 +35,7 @@ export async function startSystem(): Promise<System> {
   const { apiUser, apiKey } = devSettings();
   return {
     url,
+    dbPath,
     async api(endpoint, body) {
       const reply = await fetch(`${url}~tavorin/api/v1/${endpoint}`, {
         method: 'POST',

@@ -11,7 +11,9 @@ const THREAD = {
   message_sent_on: 'Dec 20, 2026 09:00 UTC',
   message_title: 'Late arrival',
   message: 'We land at midnight.',
-  replies: [{ message: 'No problem.', reply_on: 'Dec 20, 2026 10:00 UTC', reply_by: 'Harbour View' }],
+  replies: [
+    { message: 'No problem.', reply_on: 'Dec 20, 2026 10:00 UTC', reply_by: 'Harbour View' },
+  ],
 };
 const REPLY = { message: 'See you', reply_on: 'Dec 20, 2026 11:00 UTC', reply_by: 'You' };
 

@@ -100,18 +100,27 @@ describe('MessageNewPage', () => {
     });
 
     it.each([
-      ['a 5-character title', '12345', 'A long enough message', 'Please enter atleast 6 characters', ''],
+      [
+        'a 5-character title',
+        '12345',
+        'A long enough message',
+        'Please enter atleast 6 characters',
+        '',
+      ],
       ['an empty title', '', 'A long enough message', 'Please enter title', ''],
       ['an empty message', 'A fine title', '', '', 'Please enter message'],
       ['a short message', 'A fine title', 'Hi', '', 'Please enter atleast 6 characters'],
       ['both empty', '', '', 'Please enter title', 'Please enter message'],
-    ])('%s shows its own error line and sends nothing', async (_c, title, message, titleStr, messageStr) => {
-      const page = await loaded(GENERAL);
-      typed(page, title, message);
-      expect([page.titleError, page.titleStr]).toEqual([titleStr !== '', titleStr]);
-      expect([page.messageError, page.messageStr]).toEqual([messageStr !== '', messageStr]);
-      expect(kit.http.to('post_message')).toHaveLength(0);
-    });
+    ])(
+      '%s shows its own error line and sends nothing',
+      async (_c, title, message, titleStr, messageStr) => {
+        const page = await loaded(GENERAL);
+        typed(page, title, message);
+        expect([page.titleError, page.titleStr]).toEqual([titleStr !== '', titleStr]);
+        expect([page.messageError, page.messageStr]).toEqual([messageStr !== '', messageStr]);
+        expect(kit.http.to('post_message')).toHaveLength(0);
+      },
+    );
 
     it('a corrected title clears its error line on the next press', async () => {
       const page = await loaded(GENERAL);
@@ -141,7 +150,9 @@ describe('MessageNewPage', () => {
       if (chosen !== undefined) page.help_chosen(chosen);
       typed(page, 'Late arrival', 'We land at midnight.');
       const body = kit.http.only('post_message').json();
-      kit.http.only('post_message').succeed({ message_id: 12 }, { msg: 'Your message has been sent' });
+      kit.http
+        .only('post_message')
+        .succeed({ message_id: 12 }, { msg: 'Your message has been sent' });
       await kit.settle();
       return body;
     }
@@ -163,18 +174,25 @@ describe('MessageNewPage', () => {
     it.each([
       ['opened on booking 512', BOOKING_512, undefined],
       ['with booking 512 chosen', { booking_id: 530, query_type: 'merchant' }, 512],
-    ])('a message to the property %s pushes the list of booking 512', async (_c, params, chosen) => {
-      const body = await sent(params, chosen);
-      expect(body).toMatchObject({ query_type: 'merchant', booking_id: 512 });
-      expect(kit.nav.last()).toEqual({
-        kind: 'push',
-        page: 'MessagesListPage',
-        params: { query_type: 'merchant', booking_id: 512 },
-      });
-    });
+    ])(
+      'a message to the property %s pushes the list of booking 512',
+      async (_c, params, chosen) => {
+        const body = await sent(params, chosen);
+        expect(body).toMatchObject({ query_type: 'merchant', booking_id: 512 });
+        expect(kit.nav.last()).toEqual({
+          kind: 'push',
+          page: 'MessagesListPage',
+          params: { query_type: 'merchant', booking_id: 512 },
+        });
+      },
+    );
 
     it.each([
-      ['refused', (k: TestKit) => k.http.only('post_message').refuse('Please try later'), ['Please try later']],
+      [
+        'refused',
+        (k: TestKit) => k.http.only('post_message').refuse('Please try later'),
+        ['Please try later'],
+      ],
       ['lost', (k: TestKit) => k.http.only('post_message').failNetwork(), []],
     ])('a %s message keeps the inputs and the screen', async (_how, answer, notices) => {
       const page = await loaded(GENERAL);
