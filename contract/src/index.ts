@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account';
+import type { AccountSettingsEndpoints } from './account-settings';
 import type { BiddingEndpoints } from './bidding';
 import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
@@ -15,6 +16,7 @@ import type { PushEndpoints } from './push';
 export type * from './envelope';
 export type * from './stay';
 export type * from './account';
+export type * from './account-settings';
 export type * from './checkout';
 export type * from './voucher';
 export type * from './listing';
@@ -34,6 +36,7 @@ export * from './money-text';
 export interface EndpointMap
   extends
     AccountEndpoints,
+    AccountSettingsEndpoints,
     PropertyEndpoints,
     ListingEndpoints,
     SearchEndpoints,

@@ -1,4 +1,5 @@
 import { accountRoutes } from '../account/routes';
+import { accountSettingsRoutes } from '../account-settings/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { messagesRoutes } from '../messages/routes';
@@ -10,6 +11,7 @@ import type { ApiRoutes } from './endpoint';
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const API_ROUTES: readonly ApiRoutes[] = [
   accountRoutes,
+  accountSettingsRoutes,
   searchRoutes,
   bookingRoutes,
   myBookingsRoutes,

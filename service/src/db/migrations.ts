@@ -431,6 +431,44 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX push_outbox_user ON push_outbox (user_id);
       `),
   },
+  {
+    version: 9,
+    name: 'saved cards and travel preferences',
+    up: (db) =>
+      db.exec(`
+        -- All that is kept of a saved card: what the list shows. Never the number, never a CVV.
+        -- AUTOINCREMENT: a deleted card's id must never name another card.
+        CREATE TABLE saved_cards (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          card_type TEXT NOT NULL
+            CHECK (card_type IN ('Visa', 'Master Card', 'American Express', 'Discover')),
+          holder_name TEXT NOT NULL,
+          last4 TEXT NOT NULL CHECK (length(last4) = 4 AND last4 NOT GLOB '*[^0-9]*'),
+          created_at TEXT NOT NULL DEFAULT ${NOW}
+        );
+        -- One row per card as the traveller sees it in the list.
+        CREATE UNIQUE INDEX saved_cards_listed
+          ON saved_cards (user_id, card_type, last4, holder_name COLLATE NOCASE);
+        CREATE TABLE travel_preferences (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          smoking_preference TEXT NOT NULL CHECK (smoking_preference IN ('No Preference', 'No', 'Yes')),
+          star_preference INTEGER NOT NULL CHECK (star_preference BETWEEN 2 AND 7),
+          accessibility_preference INTEGER NOT NULL CHECK (accessibility_preference IN (0, 1)),
+          booking_for TEXT NOT NULL CHECK (booking_for IN (
+            'I only book for myself', 'I only book for others', 'I only book for myself and others'
+          )),
+          updated_at TEXT NOT NULL DEFAULT ${NOW}
+        );
+        -- In the order the traveller chose them.
+        CREATE TABLE favourite_facilities (
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          facility_id INTEGER NOT NULL REFERENCES facilities (id),
+          position INTEGER NOT NULL,
+          PRIMARY KEY (user_id, facility_id)
+        ) WITHOUT ROWID;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
