@@ -54,6 +54,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
   MessageNewPage: () =>
     import('../pages/message-new/message-new-page').then((m) => m.MessageNewPage),
+  BidNowPage: () => import('../pages/bid-now/bid-now-page').then((m) => m.BidNowPage),
+  BiddingDetailsPage: () =>
+    import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),
+  BiddingListPage: () =>
+    import('../pages/bidding-list/bidding-list-page').then((m) => m.BiddingListPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
