@@ -83,6 +83,13 @@ describe('messages', () => {
     expect(await form.locator('.contact-email input').inputValue()).toBe(demo.email);
     await expectAccessible(page, 'the empty new message form');
 
+    await form.locator('ion-select.help-for').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('button', { hasText: 'No Booking Required (General Enquiry)' }).waitFor();
+    await expectAccessible(page, 'the "Help for" choice');
+    await sheet.locator('button', { hasText: 'No Booking Required (General Enquiry)' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
     await form.locator('ion-button.send-message').click();
     await form.locator('.title-error').waitFor();
     expect(await form.locator('.message-error').innerText()).toBe('Please enter message');

@@ -1,24 +1,22 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   BookingIdValue,
   GetBookingIdsContent,
@@ -54,7 +52,7 @@ function textError(value: string, emptyText: string): string | null {
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonCard,
@@ -99,6 +97,8 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
 
   protected readonly text = textOf;
   protected readonly sameBookingId = sameBookingId;
+  /** The choice opens as a sheet, which screen readers call by the choice's name. */
+  protected readonly helpForSheet = { htmlAttributes: { 'aria-label': 'Help for' } };
 
   ngOnInit(): void {
     const params = this.navParams;

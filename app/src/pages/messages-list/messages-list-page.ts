@@ -1,18 +1,16 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MessagesListRequest, MessageThreadEntry, ReplyOf } from '@tavorin/contract';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
@@ -37,7 +35,7 @@ function passedId(value: unknown): PassedId {
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonCard,
