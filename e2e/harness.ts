@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildApp } from '../service/src/app';
@@ -15,9 +16,9 @@ const appDir = fileURLToPath(new URL('../app/www', import.meta.url));
 export interface System {
   /** The address the app is served at, ending with "/". */
   url: string;
-  /** The service's database file, for the property's and the team's command-line tools. */
-  dbPath: string;
   api(endpoint: string, body: unknown): Promise<any>;
+  /** The service's database, for the development commands that run beside it. */
+  db: Database.Database;
   close(): Promise<void>;
 }
 
@@ -26,8 +27,7 @@ export async function startSystem(): Promise<System> {
     throw new Error('The app is not built: run `npm run build` first (npm test does).');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tavorin-e2e-'));
-  const dbPath = join(dataDir, 'tavorin.sqlite');
-  const app = await buildApp({ dbPath, staticDir: appDir });
+  const app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), staticDir: appDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The service has no port');
@@ -35,7 +35,7 @@ export async function startSystem(): Promise<System> {
   const { apiUser, apiKey } = devSettings();
   return {
     url,
-    dbPath,
+    db: app.db,
     async api(endpoint, body) {
       const reply = await fetch(`${url}~tavorin/api/v1/${endpoint}`, {
         method: 'POST',

@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../service/src/db/open-database';
 import { runReplyCommand } from '../../service/src/messages/reply-command';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
@@ -29,15 +28,14 @@ describe('messages', () => {
     await system?.close();
   });
 
-  /** The team answers as the README shows, with the command's own function on the same file. */
+  /** The team answers as the README shows, with the command's own function on the service's database. */
   function teamReplies(messageId: number, text: string): void {
-    const db = openDatabase(system.dbPath);
-    try {
-      const result = runReplyCommand(db, ['reply', String(messageId), 'team', text], Date.now());
-      expect(result.ok, result.output).toBe(true);
-    } finally {
-      db.close();
-    }
+    const result = runReplyCommand(
+      system.db,
+      ['reply', String(messageId), 'team', text],
+      Date.now(),
+    );
+    expect(result.ok, result.output).toBe(true);
   }
 
   /** The thread's id as the service lists it for the user. */
