@@ -37,8 +37,9 @@ function newestCode(system: System, email: string): string | null {
   return mail ? (/password is: (\S+)/.exec(mail)?.[1] ?? null) : null;
 }
 
+/** The input itself: Ionic's scroll assist shows a disabled copy of it for a moment. */
 const input = (screen: Locator, placeholder: string) =>
-  screen.locator(`input[placeholder="${placeholder}"]`);
+  screen.locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
 
 /** Focuses each input in turn and leaves the last, so that every one counts as left. */
 async function leaveAll(page: Page, screen: Locator, placeholders: string[]): Promise<void> {
