@@ -48,6 +48,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ReviewBookingPage: () =>
     import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
+  ManagebookingPage: () =>
+    import('../pages/managebooking/managebooking-page').then((m) => m.ManagebookingPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
