@@ -50,6 +50,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
   ManagebookingPage: () =>
     import('../pages/managebooking/managebooking-page').then((m) => m.ManagebookingPage),
+  ContactInfoPage: () =>
+    import('../pages/contact-info/contact-info-page').then((m) => m.ContactInfoPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
