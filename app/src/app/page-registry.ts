@@ -52,6 +52,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/managebooking/managebooking-page').then((m) => m.ManagebookingPage),
   ContactInfoPage: () =>
     import('../pages/contact-info/contact-info-page').then((m) => m.ContactInfoPage),
+  RatePropertyPage: () =>
+    import('../pages/rate-property/rate-property-page').then((m) => m.RatePropertyPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
