@@ -54,6 +54,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/contact-info/contact-info-page').then((m) => m.ContactInfoPage),
   RatePropertyPage: () =>
     import('../pages/rate-property/rate-property-page').then((m) => m.RatePropertyPage),
+  MybookingPage: () => import('../pages/mybooking/mybooking-page').then((m) => m.MybookingPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
