@@ -1,10 +1,12 @@
 // Starts the local booking service on a free port with a fresh database, serving the built app,
 // and drives Chromium against it.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { buildApp } from '../service/src/app';
 import { findChromium } from './chromium.mjs';
 
@@ -161,4 +163,77 @@ export async function searchFor(page: Page, typed: string, suggestion: string): 
 /** The texts of the notices now on screen. */
 export async function notices(page: Page): Promise<string[]> {
   return page.locator('ion-toast .toast-message').allInnerTexts();
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Waits until the screen's transitions and overlays have finished moving. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/**
+ * Ionic's month and year toggle in the date picker names itself by what it does ("Show year
+ * picker") rather than by the month it shows; that is the framework's own markup.
+ */
+const FRAMEWORK_FINDINGS = [{ id: 'label-content-name-mismatch', within: 'ion-datetime' }];
+
+/** The accessibility faults of impact "serious" or "critical" on the screen as it stands. */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  await settled(page);
+  // Evaluated through the browser's debugging channel, so the app's script policy stays as it is.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const found: AxeFinding[] = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    // The map frame is another site's page.
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? null,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+      }));
+  });
+  return found
+    .map((f) => ({
+      ...f,
+      targets: f.targets.filter(
+        (t) => !FRAMEWORK_FINDINGS.some((x) => x.id === f.id && t.startsWith(x.within)),
+      ),
+    }))
+    .filter((f) => f.targets.length > 0);
+}
+
+/**
+ * Fails with the findings, named by the state of the screen, when there are any. An overlay may
+ * still be fading in when its animation has ended, so a finding must stand on a second look.
+ */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  let found = await seriousAxeFindings(page);
+  if (found.length > 0) {
+    await page.waitForTimeout(500);
+    found = await seriousAxeFindings(page);
+  }
+  expect(found, `accessibility of ${state}`).toEqual([]);
 }

@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account';
+import type { AccountSettingsEndpoints } from './account-settings';
 import type { BiddingEndpoints } from './bidding';
 import type { CheckoutEndpoints } from './checkout';
 import type { Envelope } from './envelope';
@@ -10,10 +11,12 @@ import type { RoomsEndpoints } from './rooms';
 import type { MyBookingsEndpoints } from './my-bookings';
 import type { PropertyRatingEndpoints } from './property-rating';
 import type { MessagesEndpoints } from './messages';
+import type { PushEndpoints } from './push';
 
 export type * from './envelope';
 export type * from './stay';
 export type * from './account';
+export type * from './account-settings';
 export type * from './checkout';
 export type * from './voucher';
 export type * from './listing';
@@ -24,6 +27,7 @@ export type * from './my-bookings';
 export type * from './property-rating';
 export type * from './bidding';
 export type * from './messages';
+export type * from './push';
 
 /** The one value module: the money-text rule that app and service both apply. */
 export * from './money-text';
@@ -32,6 +36,7 @@ export * from './money-text';
 export interface EndpointMap
   extends
     AccountEndpoints,
+    AccountSettingsEndpoints,
     PropertyEndpoints,
     ListingEndpoints,
     SearchEndpoints,
@@ -41,7 +46,8 @@ export interface EndpointMap
     MyBookingsEndpoints,
     PropertyRatingEndpoints,
     BiddingEndpoints,
-    MessagesEndpoints {}
+    MessagesEndpoints,
+    PushEndpoints {}
 
 export type EndpointName = keyof EndpointMap;
 export type RequestOf<E extends EndpointName> = EndpointMap[E]['request'];

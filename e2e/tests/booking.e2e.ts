@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
-import { launchBrowser, navStack, openApp, searchFor, startSystem, type System } from '../harness';
+import {
+  expectAccessible,
+  launchBrowser,
+  navStack,
+  openApp,
+  searchFor,
+  startSystem,
+  type System,
+} from '../harness';
 
 const GUEST = {
   first_name: 'Jordan',
@@ -47,6 +55,7 @@ describe('booking at the listed price', () => {
     const rooms = page.locator('page-hotel-rooms');
     const plan = rooms.locator('.room-card:not(:has(.sold-out)) .plan-card').first();
     await plan.waitFor();
+    await expectAccessible(page, 'the rooms');
     await plan.locator('ion-button.qty-plus').click();
     await expect.poll(() => plan.locator('input.qty-value').inputValue()).toBe('1');
     await expect.poll(() => rooms.locator('.total-price').innerText()).not.toBe('$0');
@@ -55,6 +64,12 @@ describe('booking at the listed price', () => {
     const review = page.locator('page-review-booking');
     await review.locator('.review-property').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('booking_token'))).toBeTruthy();
+    await expectAccessible(page, 'checkout');
+    // Leaving the first name empty shows its error line.
+    await review.locator('ion-input[name=first_name] input').first().focus();
+    await review.locator('ion-input[name=last_name] input').first().focus();
+    await review.locator('.error-line[data-error=first_name]').waitFor();
+    await expectAccessible(page, 'checkout with an error line');
     await fill(page, 'page-review-booking', GUEST);
     await review.locator('ion-checkbox.review-terms').click();
     await expect
@@ -65,6 +80,7 @@ describe('booking at the listed price', () => {
     const voucher = page.locator('page-voucher');
     await voucher.locator('.reservation-id').waitFor();
     await expect.poll(() => navStack(page)).toEqual(['PAGE-VOUCHER']);
+    await expectAccessible(page, 'the voucher');
     expect(await voucher.locator('.hotel-name').first().innerText()).toContain(hotel);
     expect(await voucher.locator('iframe.map-frame').getAttribute('src')).toMatch(
       /^https:\/\/maps\.google\.com\/maps\?q=/,

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   launchBrowser,
   navStack,
   openApp,
@@ -26,6 +27,7 @@ describe('search and browse', () => {
 
   it('asks for a destination and both days before searching', async () => {
     const { page, context } = await openApp(browser, system);
+    await expectAccessible(page, 'the empty search form');
     await page.locator('page-home ion-button.search-button').click();
     await expect
       .poll(() => page.locator('page-home .keyword-error').innerText())
@@ -33,7 +35,10 @@ describe('search and browse', () => {
     expect(await page.locator('page-home .date-error').innerText()).toBe(
       'Please select checkin date and checkout date',
     );
+    await expectAccessible(page, 'the search form with its errors');
     await page.locator('page-home button.checkin-cell').click();
+    await page.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor();
+    await expectAccessible(page, 'the date picker');
     await pickFirstDay(page);
     await page.locator('page-home ion-button.search-button').click();
     await expect
@@ -53,6 +58,7 @@ describe('search and browse', () => {
     await page.locator('page-home button.guests-row').click();
     const chooser = page.locator('ion-modal.add-information-modal page-add-information');
     await chooser.locator('ion-button.add-adult').click();
+    await expectAccessible(page, 'the guests and rooms chooser');
     await chooser.locator('ion-button.done-button').click();
     await expect.poll(() => page.locator('page-home .guests-count').innerText()).toBe('2');
 
@@ -64,6 +70,7 @@ describe('search and browse', () => {
         Number(t.replace(/[^0-9.]/g, '')),
       );
     expect((await titles()).length).toBeGreaterThan(1);
+    await expectAccessible(page, 'the property list');
 
     await list.locator('ion-button.sort-price').click();
     await expect
@@ -76,6 +83,7 @@ describe('search and browse', () => {
     await list.locator('ion-button.open-filters').click();
     const filters = page.locator('ion-modal page-property-filter');
     await filters.locator('.filter-option').first().waitFor();
+    await expectAccessible(page, 'the property filters');
     const ticked = await filters.locator('.filter-option .option-count').first().innerText();
     await filters.locator('.filter-option ion-checkbox').first().click();
     await filters.locator('ion-button.apply-filters').click();
@@ -86,6 +94,7 @@ describe('search and browse', () => {
     await list.locator('.property-card .card-title').first().click();
     const detail = page.locator('page-hotel-detail');
     await detail.locator('.about-box').waitFor();
+    await expectAccessible(page, 'the property details');
     expect(await detail.locator('.detail-title').innerText()).toContain(
       first.replace(/\s*★+$/, ''),
     );

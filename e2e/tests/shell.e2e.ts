@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
+  expectAccessible,
   launchBrowser,
   menuEntries,
   navStack,
@@ -46,6 +47,7 @@ describe('app shell', () => {
     await openMenu(page);
     await expect.poll(() => menuEntries(page)).toEqual(['Home', 'Login', 'Register']);
     expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe('WELCOME GUEST');
+    await expectAccessible(page, "the guest's side menu");
     await context.close();
   });
 
@@ -65,6 +67,11 @@ describe('app shell', () => {
     await openMenu(page);
     await tapMenuEntry(page, 'Login');
     const login = page.locator('page-login');
+    await expectAccessible(page, 'the empty sign-in form');
+    await login.locator('input[placeholder="Username"]').focus();
+    await login.locator('input[placeholder="Password"]').focus();
+    await login.locator('.email-error').waitFor();
+    await expectAccessible(page, 'the sign-in form with its errors');
     await login.locator('input[placeholder="Username"]').fill(demo.email);
     await login.locator('input[placeholder="Password"]').fill('wrong-password');
     await login.locator('ion-button.login-button').click();
@@ -99,6 +106,7 @@ describe('app shell', () => {
     expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe(
       `WELCOME ${stored.username}`,
     );
+    await expectAccessible(page, "a signed-in user's side menu");
 
     await tapMenuEntry(page, 'Logout');
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);

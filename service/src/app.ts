@@ -10,6 +10,7 @@ import { clockPlugin } from './clock-plugin';
 import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
+import { pushDeliveryPlugin } from './push/push-delivery-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
 import { loggerOptions } from './service-logger';
 import {
@@ -57,6 +58,7 @@ async function registerService(
 
   await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
   await app.register(devPushPlugin);
+  await app.register(pushDeliveryPlugin);
   await app.register(mediaPlugin);
   if (existsSync(staticDir)) await app.register(appStaticPlugin, { root: staticDir });
 }

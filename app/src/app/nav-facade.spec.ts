@@ -86,6 +86,19 @@ describe('NavFacade modals', () => {
     await nav.closeModal('AddInformationPage', result);
     await expect(opened).resolves.toEqual(expected);
   });
+
+  it('gives the dialog the name screen readers announce', async () => {
+    const kit = await createTestKit();
+    const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
+    void nav.openModal('AddInformationPage', {
+      total_adults: 1,
+      total_rooms: 1,
+      total_children: 0,
+    });
+    // The screen's code is fetched first, which may take longer than a few turns.
+    await vi.waitFor(() => expect(kit.modals.made).toHaveLength(1));
+    expect(kit.modals.made[0].options.htmlAttributes).toEqual({ 'aria-label': 'Guests and rooms' });
+  });
 });
 
 /** Never run: `npm run typecheck` fails if any of these openings compiles. */

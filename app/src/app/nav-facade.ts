@@ -18,6 +18,13 @@ export interface ModalOptions {
 
 const FALLBACK_ROOT: PageName = 'HomePage';
 
+/** What screen readers call the dialog of each screen opened as a modal. */
+const MODAL_NAMES: Record<ModalPage, string> = {
+  AddInformationPage: 'Guests and rooms',
+  PropertyFilterPage: 'Choose Filter',
+  BidNowPage: 'Make an offer',
+};
+
 /** The part of ion-nav the facade drives. */
 export interface NavStack {
   push(component: Type<unknown>, params?: ScreenProps): Promise<boolean>;
@@ -77,6 +84,7 @@ export class NavFacade {
       componentProps: withParams(params),
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
+      htmlAttributes: { 'aria-label': MODAL_NAMES[page] },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ModalResult<P>>();

@@ -3,6 +3,8 @@ import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
 import { CommonFuncProvider } from '../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../providers/data-service/data-service-provider';
 import type { PendingReply } from '../providers/data-service/pending-reply';
+import { DEBUG_LOG } from '../platform/debug-log';
+import { contentRecord } from './reply-list';
 
 /**
  * How a screen handles one request. The common case names only `success`: no indicator, and a
@@ -16,6 +18,11 @@ export interface ReplySteps<E extends EndpointName> {
    * chain; the last request of the chain takes it down.
    */
   keepIndicator?: boolean;
+  /**
+   * The success shows `content` as one record: a success with any other content is logged and
+   * goes no further, leaving the screen as it was (the indicator down).
+   */
+  record?: boolean;
   /** `status` "success". */
   success(reply: ReplyOf<E>): void;
   /** Any other `status`, after the notice. */
@@ -31,9 +38,10 @@ export interface ReplySteps<E extends EndpointName> {
 export class ServiceRequest {
   private readonly dataService = inject(DataServiceProvider);
   private readonly common = inject(CommonFuncProvider);
+  private readonly log = inject(DEBUG_LOG);
 
   post<E extends EndpointName>(endpoint: E, body: RequestOf<E>, steps: ReplySteps<E>): void {
-    this.run(steps, () => this.dataService.postData(endpoint, body));
+    this.run(endpoint, steps, () => this.dataService.postData(endpoint, body));
   }
 
   /** The room hold's way: the same steps over `postJson`. */
@@ -42,10 +50,11 @@ export class ServiceRequest {
     body: RequestOf<E> | readonly unknown[],
     steps: ReplySteps<E>,
   ): void {
-    this.run(steps, () => this.dataService.postJson(endpoint, body));
+    this.run(endpoint, steps, () => this.dataService.postJson(endpoint, body));
   }
 
   private run<E extends EndpointName>(
+    endpoint: E,
     steps: ReplySteps<E>,
     send: () => PendingReply<ReplyOf<E>>,
   ): void {
@@ -55,6 +64,10 @@ export class ServiceRequest {
         const succeeded = reply.status === 'success';
         if (steps.indicator && !(succeeded && steps.keepIndicator)) this.dataService.hideloading();
         if (succeeded) {
+          if (steps.record && !contentRecord(reply, endpoint, this.log)) {
+            if (steps.indicator) this.dataService.hideloading();
+            return;
+          }
           steps.success(reply);
           return;
         }

@@ -47,6 +47,7 @@ export class IonicDatePicker implements DatePicker {
       component: DatePickerModal,
       componentProps: { navParams: { request } },
       cssClass: 'date-picker-modal',
+      htmlAttributes: { 'aria-label': request.title },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<PickedDay | null>();

@@ -1,17 +1,21 @@
 import { accountRoutes } from '../account/routes';
+import { accountSettingsRoutes } from '../account-settings/routes';
 import { biddingRoutes } from '../bidding/routes';
 import { bookingRoutes } from '../booking/routes';
 import { messagesRoutes } from '../messages/routes';
 import { myBookingsRoutes } from '../my-bookings/routes';
+import { pushRoutes } from '../push/routes';
 import { searchRoutes } from '../search/routes';
 import type { ApiRoutes } from './endpoint';
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const API_ROUTES: readonly ApiRoutes[] = [
   accountRoutes,
+  accountSettingsRoutes,
   searchRoutes,
   bookingRoutes,
   myBookingsRoutes,
   biddingRoutes,
   messagesRoutes,
+  pushRoutes,
 ];

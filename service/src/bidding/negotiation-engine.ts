@@ -7,6 +7,7 @@ import type { RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents, type Stay } from '../catalogue/stay-criteria';
 import { soldOutMsg, UNKNOWN_PLAN_MSG, UNKNOWN_ROOM_MSG } from '../booking/room-holds';
 import type { PropertyRoomsRepository } from '../booking/property-rooms-repository';
+import { notifyNegotiationAnswer, withdrawNegotiationNotices } from '../push/push-notices';
 import {
   AUTO_ANSWER_DELAY_MS,
   autoAnswer,
@@ -103,7 +104,7 @@ export class NegotiationEngine {
   ) => OfferOutcome;
 
   constructor(
-    db: Database.Database,
+    private readonly db: Database.Database,
     private readonly negotiations: NegotiationRepository,
     private readonly rooms: PropertyRoomsRepository,
     private readonly availability: RoomAvailability,
@@ -262,6 +263,7 @@ export class NegotiationEngine {
       answer.counterCents,
       now + AUTO_ANSWER_DELAY_MS,
     );
+    notifyNegotiationAnswer(this.db, biddingId, now);
     return { biddingId, acceptedOfferId: null, msg: OFFER_SENT_MSG };
   }
 
@@ -289,6 +291,7 @@ export class NegotiationEngine {
     }
     if (stayBegun(negotiation, now)) throw new Refusal(STAY_BEGUN_MSG);
     if (latest.side === 'u') throw new Refusal(AWAIT_ANSWER_MSG);
+    withdrawNegotiationNotices(this.db, biddingId);
 
     switch (action as BidAction) {
       case 'accept':

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { earliestCheckIn } from '../catalogue/calendar-day';
 import { moneyText } from '../catalogue/money-text';
+import { notifyNegotiationAnswer } from '../push/push-notices';
 import { latestOffer, stayBegun } from './negotiation-engine';
 import { NegotiationRepository, type PendingManualRow } from './negotiation-repository';
 
@@ -34,8 +35,11 @@ export class PropertyAnswers {
     // Immediate: the running service writes the same rows from another connection, and a
     // deferred transaction that reads before it writes would fail instead of waiting its turn.
     this.answerInTransaction = db.transaction(
-      (biddingId: number, answer: PropertyAnswer, now: number) =>
-        this.answerNow(biddingId, answer, now),
+      (biddingId: number, answer: PropertyAnswer, now: number) => {
+        const done = this.answerNow(biddingId, answer, now);
+        notifyNegotiationAnswer(db, biddingId, now);
+        return done;
+      },
     ).immediate;
   }
 

@@ -3,6 +3,7 @@ import type { UserRecord, UserRepository } from '../account/user-repository';
 import { Refusal } from '../api/envelope';
 import { addDays } from '../catalogue/calendar-day';
 import type { RoomAvailability } from '../catalogue/room-availability';
+import { notifyBookingConfirmed } from '../push/push-notices';
 import { assertStillHeld } from './booking-access';
 import { freeCancellationUntil } from './cancellation-deadline';
 import type { BookingLine, BookingRepository, BookingRow } from './booking-repository';
@@ -34,7 +35,7 @@ export class BookingConfirmation {
   private readonly confirmInTransaction: (request: ConfirmRequest, now: number) => ConfirmOutcome;
 
   constructor(
-    db: Database.Database,
+    private readonly db: Database.Database,
     private readonly bookings: BookingRepository,
     private readonly availability: RoomAvailability,
     private readonly users: UserRepository,
@@ -77,6 +78,7 @@ export class BookingConfirmation {
       freeCancellationUntil: freeCancellationUntil(lines, booking.date_from, now),
       confirmedAt: new Date(now).toISOString(),
     });
+    notifyBookingConfirmed(this.db, booking.id, now);
     return { booking: this.bookings.find(booking.id)!, repeated: false };
   }
 

@@ -59,21 +59,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
-/**
- * Checks a card as a payment processor would before charging it: a number of 12 to 19 digits
- * (blanks and dashes between groups allowed) with a valid checksum, a name, an expiry month that
- * has not ended yet, and a 3 or 4 digit CVV. Refuses with the first problem found.
- */
-export function checkPaymentCard(fields: CardFields, now: number): CardSummary {
-  const number = text(fields.card_number).replace(/[\s-]/g, '');
+/** The card's digits: 12 to 19 of them (blanks and dashes between groups allowed), checksum valid. */
+export function checkCardNumber(value: unknown): string {
+  const number = text(value).replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(number)) throw new Refusal(CARD_NUMBER_MSG);
   if (!passesLuhn(number)) throw new Refusal(CARD_CHECKSUM_MSG);
-  if (text(fields.name_on_card) === '') throw new Refusal(CARD_NAME_MSG);
+  return number;
+}
 
-  const monthText = text(fields.expiry_month);
+/** Refuses an expiry month that is not 1 to 12, a year that is not a card's, or a month that has ended. */
+export function checkCardExpiry(monthValue: unknown, yearValue: unknown, now: number): void {
+  const monthText = text(monthValue);
   const month = Number(monthText);
   if (!/^\d{1,2}$/.test(monthText) || month < 1 || month > 12) throw new Refusal(EXPIRY_MONTH_MSG);
-  const yearText = text(fields.expiry_year);
+  const yearText = text(yearValue);
   const today = new Date(now);
   const thisYear = today.getUTCFullYear();
   const year = Number(yearText);
@@ -84,7 +83,17 @@ export function checkPaymentCard(fields: CardFields, now: number): CardSummary {
   if (year < thisYear || (year === thisYear && month < today.getUTCMonth() + 1)) {
     throw new Refusal(CARD_EXPIRED_MSG);
   }
+}
 
+/**
+ * Checks a card as a payment processor would before charging it: a number of 12 to 19 digits
+ * (blanks and dashes between groups allowed) with a valid checksum, a name, an expiry month that
+ * has not ended yet, and a 3 or 4 digit CVV. Refuses with the first problem found.
+ */
+export function checkPaymentCard(fields: CardFields, now: number): CardSummary {
+  const number = checkCardNumber(fields.card_number);
+  if (text(fields.name_on_card) === '') throw new Refusal(CARD_NAME_MSG);
+  checkCardExpiry(fields.expiry_month, fields.expiry_year, now);
   if (!/^\d{3,4}$/.test(text(fields.cv_number))) throw new Refusal(CVV_MSG);
   return { brand: cardBrand(number), last4: number.slice(-4) };
 }

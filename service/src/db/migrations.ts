@@ -392,6 +392,83 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX message_replies_thread ON message_replies (thread_id, id);
       `),
   },
+  {
+    version: 8,
+    name: 'push devices and notification outbox',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE push_devices (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          -- The push service's id of the device, unique: a device signed in anew moves with it.
+          -- The development channel's device id.
+          push_user_id TEXT NOT NULL UNIQUE,
+          push_token TEXT NOT NULL,
+          -- Milliseconds since the epoch; past the bound per user the oldest give way.
+          registered_at INTEGER NOT NULL
+        );
+        CREATE INDEX push_devices_user ON push_devices (user_id, registered_at);
+        -- Every notification, written by whoever raises it (the service, the command-line
+        -- tools) and delivered by the running service once deliver_at has come.
+        CREATE TABLE push_outbox (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          page_name TEXT NOT NULL,
+          -- bid, oid or empty.
+          param_name TEXT NOT NULL,
+          param_value TEXT NOT NULL,
+          title TEXT NOT NULL,
+          body TEXT NOT NULL,
+          -- Milliseconds since the epoch.
+          created_at INTEGER NOT NULL,
+          deliver_at INTEGER NOT NULL,
+          -- Set when the service took it; devices_reached stays NULL for one dropped as stale.
+          delivered_at INTEGER,
+          devices_reached INTEGER
+        );
+        CREATE INDEX push_outbox_due ON push_outbox (deliver_at) WHERE delivered_at IS NULL;
+        CREATE INDEX push_outbox_done ON push_outbox (delivered_at) WHERE delivered_at IS NOT NULL;
+        CREATE INDEX push_outbox_user ON push_outbox (user_id);
+      `),
+  },
+  {
+    version: 9,
+    name: 'saved cards and travel preferences',
+    up: (db) =>
+      db.exec(`
+        -- All that is kept of a saved card: what the list shows. Never the number, never a CVV.
+        -- AUTOINCREMENT: a deleted card's id must never name another card.
+        CREATE TABLE saved_cards (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          card_type TEXT NOT NULL
+            CHECK (card_type IN ('Visa', 'Master Card', 'American Express', 'Discover')),
+          holder_name TEXT NOT NULL,
+          last4 TEXT NOT NULL CHECK (length(last4) = 4 AND last4 NOT GLOB '*[^0-9]*'),
+          created_at TEXT NOT NULL DEFAULT ${NOW}
+        );
+        -- One row per card as the traveller sees it in the list.
+        CREATE UNIQUE INDEX saved_cards_listed
+          ON saved_cards (user_id, card_type, last4, holder_name COLLATE NOCASE);
+        CREATE TABLE travel_preferences (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          smoking_preference TEXT NOT NULL CHECK (smoking_preference IN ('No Preference', 'No', 'Yes')),
+          star_preference INTEGER NOT NULL CHECK (star_preference BETWEEN 2 AND 7),
+          accessibility_preference INTEGER NOT NULL CHECK (accessibility_preference IN (0, 1)),
+          booking_for TEXT NOT NULL CHECK (booking_for IN (
+            'I only book for myself', 'I only book for others', 'I only book for myself and others'
+          )),
+          updated_at TEXT NOT NULL DEFAULT ${NOW}
+        );
+        -- In the order the traveller chose them.
+        CREATE TABLE favourite_facilities (
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          facility_id INTEGER NOT NULL REFERENCES facilities (id),
+          position INTEGER NOT NULL,
+          PRIMARY KEY (user_id, facility_id)
+        ) WITHOUT ROWID;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

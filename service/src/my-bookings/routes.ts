@@ -8,6 +8,7 @@ import { BOOKING_NOT_FOUND_MSG, bookingIdOf } from '../booking/booking-access';
 import { noonOf } from '../booking/cancellation-deadline';
 import { BookingRepository } from '../booking/booking-repository';
 import { publicMediaUrl } from '../media/media-url';
+import { notifyBookingCancelled } from '../push/push-notices';
 import { bookingDetails, bookingEntry } from './booking-details';
 import { MyBookingsRepository, type ListedBookingRow } from './my-bookings-repository';
 import { ownBooking, tokenOpens } from './own-booking';
@@ -108,6 +109,7 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (!bookings.cancel(booking.id, new Date(now).toISOString(), today)) {
       throw new Refusal(ALREADY_CANCELLED_MSG);
     }
+    notifyBookingCancelled(db, booking.id, now);
     // Free until noon of the day the voucher names; none means it never was.
     const freeUntil = booking.free_cancellation_until;
     return freeUntil !== null && now < noonOf(freeUntil);

@@ -1,9 +1,10 @@
+import type { PushNotificationData } from '@tavorin/contract';
 import type { ServerResponse } from 'node:http';
 
 export interface PushNotification {
   title: string;
   body: string;
-  data: { page_name: string; param_name: string; param_value: string | number };
+  data: PushNotificationData;
 }
 
 const KEEP_ALIVE_MS = 25_000;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../account/password-hash';
 import { UserRepository } from '../account/user-repository';
+import { seedDemoAccountSettings } from './demo-account-settings';
 import { seedDemoMessages } from './demo-messages';
 import { DEMO_USERS } from './demo-users';
 import { seedDemoStays, seedMissingDemoStays } from './demo-stays';
@@ -21,6 +22,7 @@ export async function seedDemoData(
     // Demo users from before they had stays get them now.
     seedMissingDemoStays(db, DEMO_USERS, now);
     seedDemoMessages(db, DEMO_USERS, now);
+    seedDemoAccountSettings(db, DEMO_USERS);
     return false;
   }
   // Hash outside the transaction: scrypt is asynchronous and a transaction must not wait on it.
@@ -38,6 +40,7 @@ export async function seedDemoData(
     const ids = users.insertMany(accounts);
     seedDemoStays(db, DEMO_USERS, ids, now);
     seedDemoMessages(db, DEMO_USERS, now);
+    seedDemoAccountSettings(db, DEMO_USERS);
     return true;
   });
   return seeded();

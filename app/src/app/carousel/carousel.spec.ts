@@ -100,6 +100,10 @@ describe('Carousel', () => {
     );
   });
 
+  it('takes keyboard focus, so its slides scroll with the arrow keys', () => {
+    expect(track().tabIndex).toBe(0);
+  });
+
   it('lights the dot of the slide swiped to the front', async () => {
     // Without a manual check: the dot must light through the app's own change detection.
     fixture.autoDetectChanges();

@@ -20,6 +20,7 @@ import { characterCount } from '../../app/character-length';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
 import { ServiceRequest } from '../../app/service-request';
 import { CLOCK } from '../../platform/clock';
 import { DATE_PICKER, addDays, dayOf } from '../../platform/date-picker';
@@ -153,7 +154,7 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
       success: (reply) => {
         this.show_keyword_search = true;
         this.search_items = listOf(reply.content);
-        this.search_type = reply.serch_type ?? '';
+        this.search_type = textOf(reply.serch_type);
         this.keyword_error = false;
       },
       refused: () => {
@@ -166,7 +167,7 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
   }
 
   fill_name(name: string): void {
-    this.keyword = name;
+    this.keyword = textOf(name);
     this.picked_at = this.clock.now();
   }
 

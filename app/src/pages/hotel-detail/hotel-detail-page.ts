@@ -96,7 +96,10 @@ export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit 
   /** No progress indicator: the loading picture stands in for it until the reply. */
   load_details(): void {
     // A refusal or a transport failure leaves the loading picture.
-    this.requests.post('details', this.formData, { success: (reply) => this.show(reply.content) });
+    this.requests.post('details', this.formData, {
+      record: true,
+      success: (reply) => this.show(reply.content),
+    });
   }
 
   private show(property: PropertyDetails): void {

@@ -24,6 +24,7 @@ import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionic
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { listOf } from '../../app/reply-list';
 import { listedStay, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
@@ -141,7 +142,7 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit {
       indicator: this.bLoading,
       success: (reply) => {
         this.take_reply(reply);
-        this.properties = reply.content;
+        this.properties = listOf(reply.content);
         this.bNotFound = false;
       },
       refused: (reply) => {

@@ -32,6 +32,7 @@ import { listOf } from '../../app/reply-list';
 import { receivedPropertyStay, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
+import { textOf } from '../../app/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,
@@ -302,6 +303,6 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
   }
 
   private record_booking(content: BookRoomContent | null | undefined): void {
-    this.session.recordBooking(toSessionId(content?.booking_id), content?.booking_token ?? '');
+    this.session.recordBooking(toSessionId(content?.booking_id), textOf(content?.booking_token));
   }
 }

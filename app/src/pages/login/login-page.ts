@@ -26,6 +26,7 @@ import type {
   ReceivedParams,
 } from '../../app/page-params';
 import { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -124,6 +125,8 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
   submitForm(): void {
     this.requests.post('user_login', this.formPostData, {
       indicator: true,
+      // A success that names no user signs nobody in.
+      record: true,
       success: (reply) => this.complete_sign_in(reply.content),
     });
   }
@@ -138,13 +141,13 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
 
   private complete_sign_in(content: UserLoginContent): void {
     const user_id = toSessionId(content.user_id);
-    const name = content.name ?? '';
+    const name = textOf(content.name);
     this.session.recordUser({
       user_id,
-      user_token: content.user_token ?? '',
+      user_token: textOf(content.user_token),
       username: name,
-      user_email: content.email ?? '',
-      user_image: content.profile_picture || DEFAULT_PHOTO,
+      user_email: textOf(content.email),
+      user_image: textOf(content.profile_picture) || DEFAULT_PHOTO,
     });
     // The side menu keeps the photo it read at start; only who is signed in changes.
     this.shown.user_id = user_id ?? 0;

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { listOf } from '../../app/reply-list';
 import { listedStay } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 
@@ -168,6 +169,8 @@ export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, O
   load_filters(): void {
     this.requests.post('get_filters', this.formData, {
       indicator: true,
+      // Options that cannot be read leave the ones shown before.
+      record: true,
       success: (reply) => (this.filters = reply.content),
     });
   }
@@ -203,7 +206,7 @@ export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, O
   }
 
   protected optionsOf(kind: FilterKind): FilterOption[] {
-    return this.filters[kind.list] ?? [];
+    return listOf(this.filters[kind.list]);
   }
 
   protected isTicked(option: FilterOption, index: number): boolean {

@@ -110,6 +110,7 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
     // A refusal or a transport failure leaves the guest box hidden.
     this.requests.post('book_now', this.formData, {
       indicator: true,
+      record: true,
       success: (reply) => this.show(reply.content),
     });
   }

@@ -95,6 +95,7 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
     // A refusal or a transport failure leaves the screen empty.
     this.requests.post('order_information', this.formData, {
       indicator: true,
+      record: true,
       success: (reply) => this.show(reply.content),
     });
   }

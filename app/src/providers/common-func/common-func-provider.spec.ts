@@ -23,4 +23,16 @@ describe('CommonFuncProvider', () => {
     kit.get(CommonFuncProvider).openPage('VoucherPage', value);
     expect(kit.nav.last()).toEqual({ kind: 'push', page: 'VoucherPage', params });
   });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['null', null, ''],
+    ['a record', { text: 'x' }, ''],
+    ['nothing', undefined, ''],
+  ])('shows a message the service sent as %s as text', async (_label, msg, shown) => {
+    const kit = await createTestKit();
+    kit.get(CommonFuncProvider).toastMessage(msg as unknown as string);
+    await kit.settle();
+    expect(kit.toasts.made.map((t) => t.options.message)).toEqual([shown]);
+  });
 });

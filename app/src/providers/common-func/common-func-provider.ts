@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { NavFacade } from '../../app/nav-facade';
 import type { PageName } from '../../app/page-registry';
+import { textOf } from '../../app/service-text';
 
 export const NOTICE_DURATION_MS = 2000;
 
@@ -11,10 +12,11 @@ export class CommonFuncProvider {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavFacade);
 
+  /** Most texts are a reply's `msg`, which a faulty service may send as anything. */
   toastMessage(text: string): void {
     void this.toasts
       .create({
-        message: text,
+        message: textOf(text),
         duration: NOTICE_DURATION_MS,
         position: 'bottom',
         cssClass: 'tavorin-notice',

@@ -184,6 +184,20 @@ describe('DataServiceProvider', () => {
       expect(() => pending.subscribe(() => {})).toThrow();
     });
 
+    it('drops reply fields that would hide how a record turns into text', async () => {
+      const seen = post('listing', {});
+      kit.http
+        .only('listing')
+        .respond(
+          200,
+          '{"status":"success","content":[{"title":{"toString":0,"valueOf":1,"a":2}}]}',
+        );
+      await kit.settle();
+      const content = (seen.replies[0] as { content: { title: object }[] }).content;
+      expect(content).toEqual([{ title: { a: 2 } }]);
+      expect(String(content[0].title)).toBe('[object Object]');
+    });
+
     it('a reply in time clears the time limit', async () => {
       const seen = post('listing', {});
       kit.http.only('listing').succeed([{ id: 1 }]);

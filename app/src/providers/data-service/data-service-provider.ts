@@ -113,7 +113,7 @@ export class DataServiceProvider {
               }
               let decoded: unknown;
               try {
-                decoded = JSON.parse(response.text);
+                decoded = JSON.parse(response.text, withoutShadowedConversions);
               } catch {
                 return reject({ kind: 'not-json' } satisfies TransportFailure);
               }
@@ -126,6 +126,14 @@ export class DataServiceProvider {
         );
     });
   }
+}
+
+/**
+ * Drops reply fields named `toString` or `valueOf`: as data they would hide the methods that turn
+ * a value into text, and showing the record would then throw. No endpoint has such a field.
+ */
+function withoutShadowedConversions(key: string, value: unknown): unknown {
+  return key === 'toString' || key === 'valueOf' ? undefined : value;
 }
 
 /** The body's own top-level entries in order; a list becomes a record keyed "0", "1", ... */

@@ -1,0 +1,36 @@
+import {
+  assertScreenSurvivesReplies,
+  FUZZ_TIME_LIMIT_MS,
+  replyLike,
+} from '../../testing/reply-fuzz';
+import { HomePage } from './home-page';
+
+describe('HomePage under any reply', () => {
+  it(
+    'shows what it can of any search_ajax reply, and a suggestion still fills the bar',
+    async () => {
+      await assertScreenSurvivesReplies({
+        page: HomePage,
+        exchanges: [
+          {
+            endpoint: 'search_ajax',
+            reply: replyLike([{ name: 'San Francisco' }, { name: 'Sandpiper Inn' }], {
+              serch_type: 'city',
+            }),
+            send: (page) => {
+              page.keyword = 'San';
+              page.keyword_search();
+            },
+          },
+        ],
+        afterwards: (page) => {
+          for (const item of page.search_items) page.fill_name(item.name);
+          page.hide_keyword_search();
+          page.keyword_search();
+          page.search_listings();
+        },
+      });
+    },
+    FUZZ_TIME_LIMIT_MS,
+  );
+});
