@@ -79,13 +79,13 @@ export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit 
   load_data(): void {
     this.requests.post('order_information', this.formData, {
       indicator: true,
+      record: true,
       success: (reply) => this.show(reply.content),
     });
   }
 
-  private show(content: unknown): void {
-    if (typeof content !== 'object' || content === null || Array.isArray(content)) return;
-    this.booking = { ...noContact(), ...(content as Partial<PropertyContact>) };
+  private show(content: OrderInformation): void {
+    this.booking = { ...noContact(), ...content };
     ({
       hotel_address: this.hotel_address,
       map_address: this.map_address,

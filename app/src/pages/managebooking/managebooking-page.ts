@@ -126,13 +126,13 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
   booking_detail(): void {
     this.requests.post('booking_details', this.formData, {
       indicator: true,
+      record: true,
       success: (reply) => this.show(reply.content),
     });
   }
 
-  private show(details: unknown): void {
-    if (typeof details !== 'object' || details === null || Array.isArray(details)) return;
-    this.booking_data = { ...emptyDetails(), ...(details as Partial<BookingDetails>) };
+  private show(details: BookingDetails): void {
+    this.booking_data = { ...emptyDetails(), ...details };
     this.rooms = listOf(this.booking_data.rooms);
     this.star_arr = starsOf(this.booking_data.star_rating);
     this.loaded = true;

@@ -33,14 +33,6 @@ import {
 /** The key to one booking that the follow-up screens take. */
 type BookingKey = Pick<MyBookingEntry, 'booking_id' | 'booking_token'>;
 
-/** Entries a faulty service sends as something other than a record have nothing to show. */
-function entriesOf(content: unknown): MyBookingEntry[] {
-  return listOf(content as MyBookingEntry[]).filter(
-    (entry): entry is MyBookingEntry =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
-}
-
 /** The signed-in user's upcoming and past bookings, under the account summary card. */
 @Component({
   selector: 'page-mybooking',
@@ -110,7 +102,7 @@ export class MybookingPage implements OnInit {
     this.requests.post('my_bookings', this.formData, {
       success: (reply) => {
         this.load_past();
-        this.future_booking_data = entriesOf(reply.content);
+        this.future_booking_data = listOf(reply.content);
       },
       refused: () => this.load_past(),
     });
@@ -121,7 +113,7 @@ export class MybookingPage implements OnInit {
     // The last of the chain takes the indicator down.
     this.requests.post('my_bookings', this.formData, {
       indicator: true,
-      success: (reply) => (this.past_booking_data = entriesOf(reply.content)),
+      success: (reply) => (this.past_booking_data = listOf(reply.content)),
     });
   }
 

@@ -134,13 +134,12 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
   load_data(): void {
     this.requests.post('get_property_rating', this.formData, {
       indicator: true,
+      record: true,
       success: (reply) => this.show(reply.content),
     });
   }
 
-  private show(content: unknown): void {
-    if (typeof content !== 'object' || content === null || Array.isArray(content)) return;
-    const data = content as PropertyRating;
+  private show(data: PropertyRating): void {
     const reviewId: unknown = data.review_id;
     // A reply that names no review is one that has none yet.
     this.reviewed = reviewId !== '' && reviewId !== null && reviewId !== undefined;
