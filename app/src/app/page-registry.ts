@@ -55,6 +55,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   RatePropertyPage: () =>
     import('../pages/rate-property/rate-property-page').then((m) => m.RatePropertyPage),
   MybookingPage: () => import('../pages/mybooking/mybooking-page').then((m) => m.MybookingPage),
+  BidNowPage: () => import('../pages/bid-now/bid-now-page').then((m) => m.BidNowPage),
+  BiddingDetailsPage: () =>
+    import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),
+  BiddingListPage: () =>
+    import('../pages/bidding-list/bidding-list-page').then((m) => m.BiddingListPage),
 };
 
 export function isPageName(name: unknown): name is PageName {
