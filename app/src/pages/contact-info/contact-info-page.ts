@@ -1,14 +1,12 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/app-settings';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
@@ -45,7 +43,7 @@ function noContact(): PropertyContact {
   selector: 'page-contact-info',
   templateUrl: './contact-info-page.html',
   styleUrl: './contact-info-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent],
 })
 export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -112,10 +112,11 @@ describe('ManagebookingPage', () => {
       ]);
     });
 
-    it('"Reebook" before the details came opens an empty search form', () => {
+    it('"Reebook" before the details came opens an empty search form', async () => {
       const page = kit.build(ManagebookingPage, FROM_LIST);
       page.rebook();
       expect(kit.nav.events).toEqual([{ kind: 'push', page: 'HomePage', params: {} }]);
+      await kit.settle();
     });
 
     it('"Print Voucher" and "Contact Hotel" hand on the entry parameters, even after a refusal', async () => {

@@ -1,23 +1,21 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { BookingDetails, BookingDetailsRequest, BookingDetailsRoom } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { chevronForward, star } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
+import { iconFile } from '../../app/icon-file';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
@@ -25,7 +23,7 @@ import { numberOf } from '../../app/service-number';
 import { ServiceRequest } from '../../app/service-request';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ star, 'chevron-forward': chevronForward });
+addIcons({ star: iconFile('star'), 'chevron-forward': iconFile('chevron-forward') });
 
 /** A property is rated up to five stars; a larger figure from the service shows five. */
 const MOST_STARS = 5;
@@ -81,7 +79,7 @@ export const POLICY_QUESTIONS: readonly string[] = [
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonCard,

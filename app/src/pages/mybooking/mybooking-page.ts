@@ -1,23 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, type OnInit } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MyBookingEntry, MyBookingSummary, MyBookingsRequest } from '@tavorin/contract';
 import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
 import { BookingSummary, NO_SUMMARY } from '../../app/account-summary/booking-summary';
 import { NavFacade } from '../../app/nav-facade';
+import { OverlayControllers } from '../../app/overlay-controllers';
 import { listOf } from '../../app/reply-list';
 import { ServiceRequest } from '../../app/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
@@ -60,7 +58,7 @@ export class MybookingPage implements OnInit {
   private readonly summary = inject(BookingSummary);
   private readonly session = inject(SessionsDataProvider);
   private readonly nav = inject(NavFacade);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly common = inject(CommonFuncProvider);
 
   /** Read once: the card shows the user as the screen found them. */
@@ -146,7 +144,9 @@ export class MybookingPage implements OnInit {
 
   /** Asks before cancelling the upcoming booking at that position. */
   async confirm_cancel_booking(entry: BookingKey, index: number): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Confirm Cancellation',
       message: 'Do you want to cancel this booking?',
       buttons: [
