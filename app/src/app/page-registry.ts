@@ -59,6 +59,12 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   RatePropertyPage: () =>
     import('../pages/rate-property/rate-property-page').then((m) => m.RatePropertyPage),
   MybookingPage: () => import('../pages/mybooking/mybooking-page').then((m) => m.MybookingPage),
+  MessagesListPage: () =>
+    import('../pages/messages-list/messages-list-page').then((m) => m.MessagesListPage),
+  MessageDetailsPage: () =>
+    import('../pages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
+  MessageNewPage: () =>
+    import('../pages/message-new/message-new-page').then((m) => m.MessageNewPage),
   BidNowPage: () => import('../pages/bid-now/bid-now-page').then((m) => m.BidNowPage),
   BiddingDetailsPage: () =>
     import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),
