@@ -15,6 +15,7 @@ const ICON_FILES = [
   'call',
   'car',
   'checkmark',
+  'chevron-forward',
   'close',
   'funnel',
   'heart-outline',

@@ -80,8 +80,8 @@ describe('app shell', () => {
     await login.locator('input[placeholder="Password"]').fill(demo.password);
     await login.locator('ion-button.login-button').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe(demo.name);
-    // My bookings comes later; until then the search form is the root after sign-in.
-    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME']);
+    // Signed in from the side menu, my bookings is the only screen.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-MYBOOKING']);
     await openMenu(page);
     expect(await menuEntries(page)).toContain('Logout');
     expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe(`WELCOME ${demo.name}`);

@@ -5,13 +5,14 @@ import {
   inject,
   type Type,
 } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * Ionic's overlay controllers, each fetched with its element (ion-loading, ion-toast, ion-modal)
- * the first time it is needed, so that none of them weighs on the first screen.
+ * Ionic's overlay controllers, each fetched with its element (ion-loading, ion-toast, ion-modal,
+ * ion-alert) the first time it is needed, so that none of them weighs on the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -24,6 +25,10 @@ export class OverlayControllers {
 
   toasts(): Promise<ToastController> {
     return import('@ionic/angular/toast-controller').then((m) => this.root(m.ToastController));
+  }
+
+  alerts(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.root(m.AlertController));
   }
 
   modals(): Promise<ModalController> {

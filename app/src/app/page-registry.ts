@@ -52,6 +52,13 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ReviewBookingPage: () =>
     import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
+  ManagebookingPage: () =>
+    import('../pages/managebooking/managebooking-page').then((m) => m.ManagebookingPage),
+  ContactInfoPage: () =>
+    import('../pages/contact-info/contact-info-page').then((m) => m.ContactInfoPage),
+  RatePropertyPage: () =>
+    import('../pages/rate-property/rate-property-page').then((m) => m.RatePropertyPage),
+  MybookingPage: () => import('../pages/mybooking/mybooking-page').then((m) => m.MybookingPage),
   MessagesListPage: () =>
     import('../pages/messages-list/messages-list-page').then((m) => m.MessagesListPage),
   MessageDetailsPage: () =>

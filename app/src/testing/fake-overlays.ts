@@ -1,4 +1,4 @@
-import type { LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
 /** Stands in for an Ionic overlay element. */
 export class FakeOverlay<O> {
@@ -101,5 +101,42 @@ export class FakeModalController {
     const top = [...this.made].reverse().find((m) => m.shown);
     top?.close(data);
     return !!top;
+  }
+}
+
+/** An alert dialog; the test taps one of its buttons by its text. */
+export class FakeAlertOverlay extends FakeOverlay<AlertOptions> {
+  /** The button texts, in order. */
+  buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
+  }
+
+  /** Taps the button as Ionic does: runs its handler, and closes unless the handler says false. */
+  async tap(text: string): Promise<void> {
+    if (!this.shown) throw new Error('The alert is not shown');
+    const button = (this.options.buttons ?? []).find(
+      (b) => (typeof b === 'string' ? b : b.text) === text,
+    );
+    if (button === undefined) throw new Error(`The alert has no button "${text}"`);
+    const kept = typeof button === 'string' ? undefined : await button.handler?.(undefined);
+    if (kept !== false) await this.dismiss();
+  }
+}
+
+/** Records the alert dialogs made. */
+export class FakeAlertController {
+  readonly made: FakeAlertOverlay[] = [];
+
+  async create(options: AlertOptions): Promise<FakeAlertOverlay> {
+    const alert = new FakeAlertOverlay(options);
+    this.made.push(alert);
+    return alert;
+  }
+
+  /** The alert on screen now; fails the test if there is none. */
+  shown(): FakeAlertOverlay {
+    const alert = [...this.made].reverse().find((a) => a.shown);
+    if (!alert) throw new Error('No alert is shown');
+    return alert;
   }
 }

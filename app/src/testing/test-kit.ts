@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
+  AlertController,
   LoadingController,
   MenuController,
   ModalController,
@@ -31,6 +32,7 @@ import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNavFacade, type RecordedParams } from './fake-nav';
 import {
+  FakeAlertController,
   FakeLoadingController,
   FakeMenuController,
   FakeModalController,
@@ -73,6 +75,7 @@ export interface TestKit {
   log: FakeDebugLog;
   nav: FakeNavFacade;
   loader: FakeLoadingController;
+  alerts: FakeAlertController;
   toasts: FakeToastController;
   menu: FakeMenuController;
   /** Ionic's own modals; pages open theirs through `nav`. */
@@ -108,6 +111,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
   const log = new FakeDebugLog();
   const nav = new FakeNavFacade();
   const loader = new FakeLoadingController();
+  const alerts = new FakeAlertController();
   const toasts = new FakeToastController();
   const menu = new FakeMenuController();
   const modals = new FakeModalController();
@@ -128,6 +132,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: DEBUG_LOG, useValue: log },
       { provide: NavFacade, useValue: nav },
       { provide: LoadingController, useValue: loader },
+      { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: MenuController, useValue: menu },
       { provide: ModalController, useValue: modals },
@@ -154,6 +159,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
     log,
     nav,
     loader,
+    alerts,
     toasts,
     menu,
     modals,

@@ -15,7 +15,13 @@ export const NO_SUMMARY: MyBookingSummary = {
 };
 
 /** How the screen's own indicator covers the summary request. */
-export type SummarySteps = Pick<ReplySteps<'my_booking_summary'>, 'indicator' | 'keepIndicator'>;
+export type SummarySteps = Pick<ReplySteps<'my_booking_summary'>, 'indicator' | 'keepIndicator'> & {
+  /**
+   * Runs once the reply has come, whatever it holds (not after a transport failure): before the
+   * counts of a success, after the notice of a refusal. A chain starts its next request here.
+   */
+  replied?(): void;
+};
 
 /** A count the service sent as something other than a number or its text shows as 0. */
 function countOf(value: unknown): number {
@@ -54,9 +60,12 @@ export class BookingSummary {
     shown: (counts: MyBookingSummary) => void,
     steps: SummarySteps = {},
   ): void {
+    const { replied, ...indicator } = steps;
     this.requests.post('my_booking_summary', body, {
-      ...steps,
+      ...indicator,
+      refused: () => replied?.(),
       success: (reply) => {
+        replied?.();
         const sent = contentRecord<Record<keyof MyBookingSummary, unknown>>(
           reply,
           'my_booking_summary',

@@ -23,7 +23,7 @@ import { listOf } from '../../app/reply-list';
 import { propertyStayFields, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
-import { mapAddressText, mapPageAddress } from './map-page';
+import { propertyMap } from './map-page';
 
 addIcons({ call: iconFile('call'), mail, location: iconFile('location') });
 
@@ -103,9 +103,11 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
     this.booking = booking;
     this.rooms = listOf(booking.rooms);
     this.buttons = buttonsOf(booking.booking_type);
-    this.hotel_address = mapAddressText(booking);
-    this.map_address = mapPageAddress(this.settings.mapUrl, this.hotel_address);
-    this.map_frame = this.webFrame.mapFrame(this.map_address);
+    ({
+      hotel_address: this.hotel_address,
+      map_address: this.map_address,
+      map_frame: this.map_frame,
+    } = propertyMap(booking, this.settings.mapUrl, this.webFrame));
     this.bDataLoaded = true;
   }
 

@@ -1,0 +1,94 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import type { SafeResourceUrl } from '@angular/platform-browser';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
+import { APP_SETTINGS } from '../../app/app-settings';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
+import { ServiceRequest } from '../../app/service-request';
+import { WEB_FRAME } from '../../platform/web-frame';
+import { propertyMap } from '../voucher/map-page';
+
+/** The seven fields of the order information this screen shows. */
+export type PropertyContact = Pick<
+  OrderInformation,
+  | 'hotel_name'
+  | 'property_email'
+  | 'property_phone'
+  | 'property_address'
+  | 'property_city'
+  | 'property_state'
+  | 'property_country'
+>;
+
+function noContact(): PropertyContact {
+  return {
+    hotel_name: '',
+    property_email: '',
+    property_phone: '',
+    property_address: '',
+    property_city: '',
+    property_state: '',
+    property_country: '',
+  };
+}
+
+/** How to reach the property of one booking, opened by the booking's id and token. */
+@Component({
+  selector: 'page-contact-info',
+  templateUrl: './contact-info-page.html',
+  styleUrl: './contact-info-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent],
+})
+export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly platform = inject(Platform);
+  private readonly webFrame = inject(WEB_FRAME);
+  private readonly settings = inject(APP_SETTINGS);
+
+  @Input() navParams: ReceivedParams<'ContactInfoPage'> = {};
+
+  /** This screen's `order_information` body: no `booking_type`, unlike the voucher's. */
+  formData!: OrderInformationRequest;
+
+  booking: PropertyContact = noContact();
+
+  hotel_address = 'USA';
+  map_address = '';
+  map_frame: SafeResourceUrl | null = null;
+  /** The map shows only once the property's address has come. */
+  map_loaded = false;
+
+  ngOnInit(): void {
+    const params = this.navParams;
+    this.formData = {
+      // As they came: a push notification names the booking by its id alone.
+      booking_id: params.booking_id as PassedId,
+      booking_token: params.booking_token,
+    };
+    void this.platform.ready().then(() => this.load_data());
+  }
+
+  load_data(): void {
+    this.requests.post('order_information', this.formData, {
+      indicator: true,
+      record: true,
+      success: (reply) => this.show(reply.content),
+    });
+  }
+
+  private show(content: OrderInformation): void {
+    this.booking = { ...noContact(), ...content };
+    ({
+      hotel_address: this.hotel_address,
+      map_address: this.map_address,
+      map_frame: this.map_frame,
+    } = propertyMap(this.booking, this.settings.mapUrl, this.webFrame));
+    this.map_loaded = true;
+  }
+}

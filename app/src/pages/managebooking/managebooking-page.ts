@@ -1,0 +1,172 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { BookingDetails, BookingDetailsRequest, BookingDetailsRoom } from '@tavorin/contract';
+import { addIcons } from 'ionicons/components';
+import { iconFile } from '../../app/icon-file';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
+import { listOf } from '../../app/reply-list';
+import { numberOf } from '../../app/service-number';
+import { ServiceRequest } from '../../app/service-request';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+
+addIcons({ star: iconFile('star'), 'chevron-forward': iconFile('chevron-forward') });
+
+/** A property is rated up to five stars; a larger figure from the service shows five. */
+const MOST_STARS = 5;
+
+/** One star per whole number from 0 while it is below the rating: 2.5 gives three, 0 none. */
+export function starsOf(rating: unknown): number[] {
+  const stars: number[] = [];
+  const value = numberOf(rating);
+  for (let i = 0; i < value && i < MOST_STARS; i++) stars.push(i);
+  return stars;
+}
+
+/** The booking before its details arrive. */
+function emptyDetails(): BookingDetails {
+  return {
+    star_rating: 0,
+    hotel_name: '',
+    hotel_location: '',
+    image: '',
+    checkin_date: '',
+    checkin_time: '',
+    checkout_date: '',
+    checkout_time: '',
+    customer_name: '',
+    customer_location: '',
+    customer_phone: '',
+    customer_email: '',
+    total_rooms: 0,
+    gross_amount: 0,
+    tax: '',
+    net_amount: '',
+    rooms: [],
+  };
+}
+
+/** The cancellation questions: shown as links, they lead nowhere yet. */
+export const POLICY_QUESTIONS: readonly string[] = [
+  '- What is the cancellation Policy for my booking ?',
+  '- How can I cancel my Hotel Booking ?',
+  '- How can I make a partial cancellation of my booking ?',
+  '- How can I know my refund status ?',
+  '- The amount that has been refunded is lower than what I expected',
+  '- I have still not recieved the fund in my bank account , what should I do ?',
+  '- My booking has been cancelled by mistake , I want it reinstated',
+];
+
+/** One booking of the signed-in user in detail, with the ways to book again, print or call. */
+@Component({
+  selector: 'page-managebooking',
+  templateUrl: './managebooking-page.html',
+  styleUrl: './managebooking-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    NavBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+})
+export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly nav = inject(NavFacade);
+  private readonly session = inject(SessionsDataProvider);
+
+  @Input() navParams: ReceivedParams<'ManagebookingPage'> = {};
+
+  /** The `booking_details` body. */
+  formData!: BookingDetailsRequest;
+
+  booking_data: BookingDetails = emptyDetails();
+  rooms: BookingDetailsRoom[] = [];
+  star_arr: number[] = [];
+  /** The two detail cards show once the details have come. */
+  loaded = false;
+
+  protected readonly questions = POLICY_QUESTIONS;
+
+  ngOnInit(): void {
+    const params = this.navParams;
+    this.formData = {
+      ...this.session.userFields(),
+      // As they came: a push notification names the booking by its id alone.
+      booking_id: params.booking_id as PassedId,
+      booking_token: params.booking_token,
+    };
+    this.booking_detail();
+  }
+
+  booking_detail(): void {
+    this.requests.post('booking_details', this.formData, {
+      indicator: true,
+      record: true,
+      success: (reply) => this.show(reply.content),
+    });
+  }
+
+  private show(details: BookingDetails): void {
+    this.booking_data = { ...emptyDetails(), ...details };
+    this.rooms = listOf(this.booking_data.rooms);
+    this.star_arr = starsOf(this.booking_data.star_rating);
+    this.loaded = true;
+  }
+
+  /**
+   * A new search for the same property with the booking's rooms. Before the details have come
+   * there is no property to name, so the search form opens empty.
+   */
+  rebook(): void {
+    if (!this.loaded) {
+      void this.nav.push('HomePage');
+      return;
+    }
+    const booking = this.booking_data;
+    void this.nav.push('HomePage', {
+      keyword: `${booking.hotel_name}, ${booking.hotel_location}`,
+      rooms: booking.total_rooms,
+    });
+  }
+
+  /** The voucher and the contact screen need only the entry parameters. */
+  print_voucher(): void {
+    void this.nav.push('VoucherPage', this.bookingKey());
+  }
+
+  contact_hotel(): void {
+    void this.nav.push('ContactInfoPage', this.bookingKey());
+  }
+
+  private bookingKey(): { booking_id: PassedId; booking_token?: string } {
+    const key: { booking_id: PassedId; booking_token?: string } = {
+      booking_id: this.formData.booking_id,
+    };
+    // Opened by a push notification, the screen has no token to hand on.
+    if (this.formData.booking_token !== undefined) key.booking_token = this.formData.booking_token;
+    return key;
+  }
+}

@@ -1,0 +1,197 @@
+import { createTestKit, type TestKit } from '../../testing/test-kit';
+import { RATE_CATEGORIES, RatePropertyPage } from './rate-property-page';
+
+const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
+
+const PROPERTY = {
+  hotel_name: 'Harbour View',
+  address: '1 Quay Road, Cork, Munster',
+  property_image: 'https://img.test/harbour.jpg',
+  review_id: '',
+};
+
+const REVIEW = {
+  ...PROPERTY,
+  review_id: 9,
+  rate_money: 4,
+  rate_service: 5,
+  rate_location: 3,
+  rate_staff: 5,
+  rate_food: 2,
+  rate_clean: 4,
+  review_title: 'Lovely harbour',
+  review: 'Quiet rooms.\nKind staff.',
+};
+
+const ALL_MISSING = [
+  'Value of Money is required',
+  'Service Provided is required',
+  'Location of Hotel is required',
+  'Staff Behaviour is required',
+  'Food Quality is required',
+  'Cleanliness is required',
+  'Review title is required',
+  'Review is required',
+];
+
+describe('RatePropertyPage', () => {
+  let kit: TestKit;
+
+  beforeEach(async () => {
+    kit = await createTestKit({ stored: SIGNED_IN });
+  });
+
+  async function loaded(content: object = PROPERTY, params: object = { booking_id: 41 }) {
+    const page = kit.build(RatePropertyPage, { ...params });
+    kit.http.only('get_property_rating').succeed(content);
+    await kit.settle();
+    return page;
+  }
+
+  function rateAll(page: RatePropertyPage, stars = 4) {
+    for (const { field } of RATE_CATEGORIES) page.fill_star(field, stars);
+  }
+
+  it("asks for the property's rating of the booking under the indicator", async () => {
+    kit.build(RatePropertyPage, { booking_id: '41' });
+    expect(kit.http.only('get_property_rating').body).toBe(
+      '{"user_id":57,"user_token":"tok-57","booking_id":"41"}',
+    );
+    await kit.settle();
+    expect(kit.loader.shownCount()).toBe(1);
+  });
+
+  describe('a stay without a review', () => {
+    it('offers the form, every star plain', async () => {
+      const page = await loaded();
+      expect(kit.loader.shownCount()).toBe(0);
+      expect(page.review_data?.hotel_name).toBe('Harbour View');
+      expect(page.reviewed).toBe(false);
+      expect(RATE_CATEGORIES.map(({ field }) => page.rating(field))).toEqual([0, 0, 0, 0, 0, 0]);
+    });
+
+    it('star taps set the rating on screen and in the body, and can lower it but not clear it', async () => {
+      const page = await loaded();
+      page.fill_star('rate_food', 4);
+      expect([1, 2, 3, 4, 5].map((n) => page.gold('rate_food', n))).toEqual([
+        true,
+        true,
+        true,
+        true,
+        false,
+      ]);
+      expect(page.rateData.rate_food).toBe(4);
+      page.fill_star('rate_clean', 5);
+      page.fill_star('rate_clean', 3);
+      expect(page.rating('rate_clean')).toBe(3);
+      expect(page.rateData.rate_clean).toBe(3);
+    });
+
+    it('lists the eight missing items in order, one per line, and sends nothing', async () => {
+      const page = await loaded();
+      page.rate_property();
+      expect(page.rate_error_string).toBe(ALL_MISSING.map((m) => m + '<br>').join(''));
+      expect(kit.http.to('rate_property')).toEqual([]);
+    });
+
+    it('checks afresh on each press: only what is still missing', async () => {
+      const page = await loaded();
+      page.rate_property();
+      page.fill_star('rate_money', 2);
+      page.fill_star('rate_staff', 5);
+      page.rateData.review = 'Quiet rooms.';
+      page.rate_property();
+      expect(page.rate_error_string).toBe(
+        'Service Provided is required<br>Location of Hotel is required<br>' +
+          'Food Quality is required<br>Cleanliness is required<br>Review title is required<br>',
+      );
+      expect(kit.http.to('rate_property')).toEqual([]);
+    });
+
+    it('sends the rating once nothing is missing, and a success opens a fresh my bookings', async () => {
+      const page = await loaded();
+      page.rate_property();
+      rateAll(page);
+      page.fill_star('rate_food', 2);
+      page.rateData.review_title = 'Lovely harbour';
+      page.rateData.review = 'Quiet rooms.';
+      page.rate_property();
+      expect(page.rate_error_string).toBe('');
+      expect(kit.http.only('rate_property').body).toBe(
+        '{"user_id":57,"user_token":"tok-57","booking_id":41,"rate_money":4,"rate_service":4,' +
+          '"rate_location":4,"rate_staff":4,"rate_food":2,"rate_clean":4,' +
+          '"review_title":"Lovely harbour","review":"Quiet rooms."}',
+      );
+      await kit.settle();
+      expect(kit.loader.shownCount()).toBe(1);
+      kit.http
+        .only('rate_property')
+        .reply({ status: 'success', msg: 'Thank you for your review', content: { review_id: 10 } });
+      await kit.settle();
+      expect(kit.loader.shownCount()).toBe(0);
+      expect(kit.notices()).toEqual(['Thank you for your review']);
+      expect(kit.nav.events).toEqual([{ kind: 'push', page: 'MybookingPage', params: {} }]);
+      // The mode is fixed: the rating sent is not shown here as a review.
+      expect(page.reviewed).toBe(false);
+    });
+
+    it.each([
+      [
+        'a refusal shows its msg',
+        (r: any) => r.refuse('This stay is already rated'),
+        ['This stay is already rated'],
+      ],
+      ['a transport failure shows nothing', (r: any) => r.failNetwork(), []],
+    ])(
+      'keeps what was entered when the rating is not taken: %s',
+      async (_label, answer, notices) => {
+        const page = await loaded();
+        rateAll(page, 5);
+        page.rateData.review_title = 'T';
+        page.rateData.review = 'R';
+        page.rate_property();
+        answer(kit.http.only('rate_property'));
+        await kit.settle();
+        expect(kit.notices()).toEqual(notices);
+        expect(kit.nav.events).toEqual([]);
+        expect(page.rateData).toMatchObject({ rate_money: 5, review_title: 'T', review: 'R' });
+        expect(kit.loader.shownCount()).toBe(0);
+      },
+    );
+  });
+
+  describe('a stay with a review', () => {
+    it('shows the stored stars, title and review read-only', async () => {
+      const page = await loaded(REVIEW);
+      expect(page.reviewed).toBe(true);
+      expect(RATE_CATEGORIES.map(({ field }) => page.rating(field))).toEqual([4, 5, 3, 5, 2, 4]);
+      expect(page.review_title).toBe('Lovely harbour');
+      expect(page.review).toBe('Quiet rooms.\nKind staff.');
+    });
+
+    it('reads ratings sent as text, and shows no gold star for one it cannot read', async () => {
+      const page = await loaded({
+        ...REVIEW,
+        rate_money: '3',
+        rate_food: 'four',
+        rate_clean: null,
+      });
+      expect(page.rating('rate_money')).toBe(3);
+      expect(page.rating('rate_food')).toBe(0);
+      expect(page.rating('rate_clean')).toBe(0);
+    });
+  });
+
+  it.each([
+    ['a refusal shows its msg', (r: any) => r.refuse('Booking not found'), ['Booking not found']],
+    ['a transport failure shows nothing', (r: any) => r.failNetwork(), []],
+    ['a content that is no record shows nothing', (r: any) => r.succeed([PROPERTY]), []],
+  ])('stays empty below its title without the property: %s', async (_label, answer, notices) => {
+    const page = kit.build(RatePropertyPage, { booking_id: 41 });
+    answer(kit.http.only('get_property_rating'));
+    await kit.settle();
+    expect(page.review_data).toBeNull();
+    expect(kit.notices()).toEqual(notices);
+    expect(kit.loader.shownCount()).toBe(0);
+  });
+});

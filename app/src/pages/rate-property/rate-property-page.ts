@@ -1,0 +1,201 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type {
+  GetPropertyRatingRequest,
+  PropertyRating,
+  PropertyRatings,
+  RatePropertyRequest,
+} from '@tavorin/contract';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
+import { numberOf } from '../../app/service-number';
+import { ServiceRequest } from '../../app/service-request';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+
+export type RatingField = keyof PropertyRatings;
+
+/** The six categories in screen order; the first message differs from its label on purpose. */
+export const RATE_CATEGORIES: readonly { field: RatingField; label: string; missing: string }[] = [
+  { field: 'rate_money', label: 'Value for Money', missing: 'Value of Money is required' },
+  { field: 'rate_service', label: 'Service Provided', missing: 'Service Provided is required' },
+  { field: 'rate_location', label: 'Location of Hotel', missing: 'Location of Hotel is required' },
+  { field: 'rate_staff', label: 'Staff Behaviour', missing: 'Staff Behaviour is required' },
+  { field: 'rate_food', label: 'Food Quality', missing: 'Food Quality is required' },
+  { field: 'rate_clean', label: 'Cleanliness', missing: 'Cleanliness is required' },
+];
+
+export const STAR_NUMBERS: readonly number[] = [1, 2, 3, 4, 5];
+
+const LINE_BREAK = '<br>';
+
+/** A rating as a stored review sends it; anything unreadable shows no gold star. */
+function storedRating(value: unknown): number {
+  const n = numberOf(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Rates the property of one past stay, or shows the review already written for it. */
+@Component({
+  selector: 'page-rate-property',
+  templateUrl: './rate-property-page.html',
+  styleUrl: './rate-property-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    NavBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
+})
+export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly nav = inject(NavFacade);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly common = inject(CommonFuncProvider);
+
+  @Input() navParams: ReceivedParams<'RatePropertyPage'> = {};
+
+  /** The `get_property_rating` body. */
+  formData!: GetPropertyRatingRequest;
+  /** The `rate_property` body. */
+  rateData!: RatePropertyRequest;
+
+  /** The screen's own copy of the ratings, which decides the gold stars. */
+  rate_money = 0;
+  rate_service = 0;
+  rate_location = 0;
+  rate_staff = 0;
+  rate_food = 0;
+  rate_clean = 0;
+
+  review_data: PropertyRating | null = null;
+  /** Fixed once the property's rating has come: a stored review shows read-only. */
+  reviewed = false;
+  /** The stored review's title and text, shown as plain text. */
+  review_title = '';
+  review = '';
+
+  /** The last check's messages, each followed by a line break; rendered as rich text. */
+  rate_error_string = '';
+
+  protected readonly categories = RATE_CATEGORIES;
+  protected readonly starNumbers = STAR_NUMBERS;
+
+  ngOnInit(): void {
+    const user = this.session.userFields();
+    // As it came: an opener named at run time may pass the id as text.
+    const booking_id = this.navParams.booking_id as PassedId;
+    this.formData = { ...user, booking_id };
+    this.rateData = {
+      ...user,
+      booking_id,
+      rate_money: 0,
+      rate_service: 0,
+      rate_location: 0,
+      rate_staff: 0,
+      rate_food: 0,
+      rate_clean: 0,
+      review_title: '',
+      review: '',
+    };
+    this.load_data();
+  }
+
+  load_data(): void {
+    this.requests.post('get_property_rating', this.formData, {
+      indicator: true,
+      record: true,
+      success: (reply) => this.show(reply.content),
+    });
+  }
+
+  private show(data: PropertyRating): void {
+    const reviewId: unknown = data.review_id;
+    // A reply that names no review is one that has none yet.
+    this.reviewed = reviewId !== '' && reviewId !== null && reviewId !== undefined;
+    if (this.reviewed) {
+      for (const { field } of RATE_CATEGORIES) this.fill_star(field, storedRating(data[field]));
+      this.review_title = textOf(data.review_title);
+      this.review = textOf(data.review);
+    }
+    this.review_data = data;
+  }
+
+  /** Sets a rating on screen and in the body at once; it can change but not go back to 0. */
+  fill_star(field: RatingField, n: number): void {
+    this[field] = n;
+    this.rateData[field] = n;
+  }
+
+  /** The screen's rating of a category. */
+  rating(field: RatingField): number {
+    return this[field];
+  }
+
+  /** Whether star n of a category shows gold. */
+  gold(field: RatingField, n: number): boolean {
+    return this[field] >= n;
+  }
+
+  rate_property(): void {
+    this.rate_error_string = '';
+    let missing = 0;
+    const add = (message: string) => {
+      this.rate_error_string += message + LINE_BREAK;
+      missing++;
+    };
+    for (const { field, missing: message } of RATE_CATEGORIES) {
+      if (this.rateData[field] === 0) add(message);
+    }
+    if (this.rateData.review_title === '') add('Review title is required');
+    if (this.rateData.review === '') add('Review is required');
+    if (missing === 0) this.rate_now();
+  }
+
+  rate_now(): void {
+    this.requests.post('rate_property', this.rateData, {
+      indicator: true,
+      success: (reply) => {
+        this.common.toastMessage(reply.msg);
+        // A fresh list, which asks the service again; this screen stays beneath it.
+        void this.nav.push('MybookingPage');
+      },
+    });
+  }
+
+  protected title_typed(value: string | null | undefined): void {
+    this.rateData.review_title = value ?? '';
+  }
+
+  protected review_typed(value: string | null | undefined): void {
+    this.rateData.review = value ?? '';
+  }
+}
