@@ -1,4 +1,4 @@
-import type { Endpoint } from './envelope';
+import type { Endpoint, Id, UserFields } from './envelope';
 
 export interface UserLoginRequest {
   email: string;
@@ -14,6 +14,119 @@ export interface UserLoginContent {
   profile_picture?: string | null;
 }
 
+/** The registration form as sent: the mobile number as `phone_number`, both passwords as typed. */
+export interface UserRegisterRequest {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  password: string;
+  confirm_password: string;
+}
+
+/** The new user, signed in: the token is a session like the one sign-in gives. */
+export interface UserRegisterContent {
+  user_id: number;
+  user_token: string;
+  name: string;
+  email: string;
+}
+
+/** Asks for a one-time code by email; `otp` is the code last checked on the screen, or empty. */
+export interface ForgotPasswordRequest {
+  email: string;
+  otp: string;
+}
+
+export interface ValidatePasswordOtpRequest {
+  email: string;
+  otp: string;
+}
+
+/**
+ * The temporary identity of a proven code: it opens `update_forgot_password` only, for a short
+ * while, and is no session for any other endpoint.
+ */
+export interface ValidatePasswordOtpContent {
+  user_id: number;
+  user_token: string;
+}
+
+export interface UpdateForgotPasswordRequest {
+  /** The temporary identity from `validate_password_otp`. */
+  user_id: Id;
+  user_token: string;
+  password: string;
+  password_confirmation: string;
+}
+
+export type GetUserDetailsRequest = UserFields;
+export type GetCountriesRequest = UserFields;
+
+/** The profile record, in the order the account screen keeps it. */
+export interface UserProfile {
+  user_id: number;
+  user_token: string;
+  display_name: string;
+  /** "YYYY-MM-DD", or empty until the user gives it. */
+  birthday: string;
+  /** "Mr.", "Ms." or "Mrs.", or empty until the user gives it. */
+  title: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  /** The photo's address, or empty without one. */
+  profile_picture: string;
+  address: string;
+  city: string;
+  state: string;
+  /** A `country_name` of `get_countries`, or empty. */
+  country: string;
+  zipcode: string;
+  /** The same as `country`. */
+  country_from: string;
+}
+
+/**
+ * The profile record sent back whole with the user's session; `profile_picture` is read-only
+ * (the photo changes only by upload) and `country_from` follows `country`.
+ */
+export type UpdateUserDetailsRequest = Omit<UserProfile, 'user_id'> & { user_id: Id };
+
+export interface UpdateUserDetailsExtra {
+  /** The text shown on success. */
+  message: string;
+}
+
+export interface Country {
+  country_name: string;
+}
+
+export interface GetCountriesContent {
+  countries: Country[];
+}
+
+/**
+ * The profile photo upload: a multipart POST to the base URI + `update_profile_pic` with one file
+ * part "files" and these headers; the reply body on success is plain text, the photo's address.
+ * Any refusal answers with an HTTP error status.
+ */
+export interface UpdateProfilePicHeaders {
+  user: string;
+  key: string;
+  token: string;
+  /** The user id in decimal. */
+  userid: string;
+}
+
 export interface AccountEndpoints {
   user_login: Endpoint<UserLoginRequest, UserLoginContent>;
+  user_register: Endpoint<UserRegisterRequest, UserRegisterContent>;
+  forgot_password: Endpoint<ForgotPasswordRequest, []>;
+  validate_password_otp: Endpoint<ValidatePasswordOtpRequest, ValidatePasswordOtpContent>;
+  update_forgot_password: Endpoint<UpdateForgotPasswordRequest, []>;
+  get_user_details: Endpoint<GetUserDetailsRequest, UserProfile>;
+  update_user_details: Endpoint<UpdateUserDetailsRequest, UserProfile, UpdateUserDetailsExtra>;
+  get_countries: Endpoint<GetCountriesRequest, GetCountriesContent>;
 }
