@@ -48,6 +48,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ReviewBookingPage: () =>
     import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
+  SettingsPage: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
 };
 
 export function isPageName(name: unknown): name is PageName {

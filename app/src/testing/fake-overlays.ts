@@ -1,4 +1,10 @@
-import type { LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+} from '@ionic/angular';
 
 /** Stands in for an Ionic overlay element. */
 export class FakeOverlay<O> {
@@ -97,3 +103,50 @@ export class FakeModalController {
     return !!top;
   }
 }
+
+interface OverlayButton {
+  text?: string;
+  role?: string;
+  handler?: (value?: unknown) => unknown;
+}
+
+/** An alert or action sheet: the test taps one of its buttons by its text. */
+export class FakeChoiceOverlay<
+  O extends { buttons?: (OverlayButton | string)[] },
+> extends FakeOverlay<O> {
+  /** The buttons' texts, in order. */
+  texts(): string[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
+  }
+
+  /** Runs the button's handler, then closes the overlay as Ionic does. */
+  async tap(text: string): Promise<void> {
+    const button = (this.options.buttons ?? []).find(
+      (b): b is OverlayButton => typeof b !== 'string' && b.text === text,
+    );
+    if (!button) throw new Error(`No button "${text}" in ${JSON.stringify(this.texts())}`);
+    await button.handler?.();
+    await this.dismiss();
+  }
+}
+
+/** Records the alerts or action sheets made through one of Ionic's controllers. */
+export class FakeChoiceController<O extends { buttons?: (OverlayButton | string)[] }> {
+  readonly made: FakeChoiceOverlay<O>[] = [];
+
+  async create(options: O): Promise<FakeChoiceOverlay<O>> {
+    const overlay = new FakeChoiceOverlay(options);
+    this.made.push(overlay);
+    return overlay;
+  }
+
+  /** The one shown now. */
+  shown(): FakeChoiceOverlay<O> {
+    const shown = this.made.filter((o) => o.shown);
+    if (shown.length !== 1) throw new Error(`${shown.length} overlays shown, not one`);
+    return shown[0];
+  }
+}
+
+export class FakeAlertController extends FakeChoiceController<AlertOptions> {}
+export class FakeActionSheetController extends FakeChoiceController<ActionSheetOptions> {}

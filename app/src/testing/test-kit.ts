@@ -6,6 +6,8 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
+  ActionSheetController,
+  AlertController,
   LoadingController,
   MenuController,
   ModalController,
@@ -31,6 +33,8 @@ import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNavFacade, type RecordedParams } from './fake-nav';
 import {
+  FakeActionSheetController,
+  FakeAlertController,
   FakeLoadingController,
   FakeMenuController,
   FakeModalController,
@@ -77,6 +81,8 @@ export interface TestKit {
   menu: FakeMenuController;
   /** Ionic's own modals; pages open theirs through `nav`. */
   modals: FakeModalController;
+  alerts: FakeAlertController;
+  actionSheets: FakeActionSheetController;
   platform: FakePlatform;
   platformCalls: PlatformCalls;
   datePicker: FakeDatePicker;
@@ -111,6 +117,8 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
   const toasts = new FakeToastController();
   const menu = new FakeMenuController();
   const modals = new FakeModalController();
+  const alerts = new FakeAlertController();
+  const actionSheets = new FakeActionSheetController();
   const platform = new FakePlatform();
   const platformCalls = new PlatformCalls();
   const datePicker = new FakeDatePicker();
@@ -131,6 +139,8 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: ToastController, useValue: toasts },
       { provide: MenuController, useValue: menu },
       { provide: ModalController, useValue: modals },
+      { provide: AlertController, useValue: alerts },
+      { provide: ActionSheetController, useValue: actionSheets },
       { provide: Platform, useValue: platform },
       { provide: DATE_PICKER, useValue: datePicker },
       { provide: CAMERA, useValue: camera },
@@ -157,6 +167,8 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
     toasts,
     menu,
     modals,
+    alerts,
+    actionSheets,
     platform,
     platformCalls,
     datePicker,
