@@ -19,6 +19,7 @@ import {
   type ServiceSettingsOverrides,
 } from './service-settings';
 import { appStaticPlugin } from './web/app-static-plugin';
+import { compressionPlugin } from './web/compression-plugin';
 import { securityHeadersPlugin } from './web/security-headers-plugin';
 
 export interface BuildAppOptions {
@@ -56,6 +57,8 @@ async function registerService(
   await app.register(databasePlugin, { dbPath: options.dbPath });
   if (options.seed ?? true) await seedDemoData(app.db, app.now());
 
+  // Before the routes: it applies to the routes registered after it.
+  await app.register(compressionPlugin);
   await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
   await app.register(devPushPlugin);
   await app.register(pushDeliveryPlugin);

@@ -19,12 +19,16 @@ export interface EnvelopeReply<C = unknown> {
   envelope: Envelope<C>;
 }
 
-/** Posts to an endpoint; a body given as text is sent as is, anything else as JSON. */
+/**
+ * Posts to an endpoint; a body given as text is sent as is, anything else as JSON. The request
+ * comes from 127.0.0.1 unless `remoteAddress` says otherwise.
+ */
 export async function post<C = unknown>(
   app: FastifyInstance,
   endpoint: string,
   body?: unknown,
   headers: Record<string, string> = API_HEADERS,
+  remoteAddress?: string,
 ): Promise<EnvelopeReply<C>> {
   const jsonHeaders: Record<string, string> =
     typeof body === 'string' || body === undefined
@@ -34,6 +38,7 @@ export async function post<C = unknown>(
     method: 'POST',
     url: `${API_PREFIX}/${endpoint}`,
     headers: jsonHeaders,
+    ...(remoteAddress ? { remoteAddress } : {}),
     payload: typeof body === 'string' || body === undefined ? body : JSON.stringify(body),
   });
   return { httpStatus: reply.statusCode, envelope: reply.json() };

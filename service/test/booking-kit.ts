@@ -20,6 +20,12 @@ export const WEEKEND_NIGHTS = 2;
 
 export const TEST_CARD = '4111 1111 1111 1111';
 
+/**
+ * Where the kit's holds come from. Other requests come from another address, so that they see
+ * the holds as another traveller's, which count against them.
+ */
+export const HOLDER_ADDRESS = '198.51.100.7';
+
 export interface BookingTestApp {
   app: FastifyInstance;
   /** Moves the service's clock. */
@@ -95,17 +101,27 @@ export async function roomDetails(
   app: FastifyInstance,
   stay: Stay,
   user: { user_id: number | null; user_token: string } = { user_id: null, user_token: '' },
+  from?: string,
 ): Promise<Envelope<RoomDetailsRoom[]>> {
-  const { envelope } = await post<RoomDetailsRoom[]>(app, 'room_details', {
-    ...user,
-    ...stay,
-    property_id: PROPERTY_ID,
-  });
+  const { envelope } = await post<RoomDetailsRoom[]>(
+    app,
+    'room_details',
+    { ...user, ...stay, property_id: PROPERTY_ID },
+    undefined,
+    from,
+  );
   return envelope;
 }
 
-export async function roomsLeft(app: FastifyInstance, stay: Stay, roomTypeId: number) {
-  const { content } = await roomDetails(app, stay);
+/** As a traveller other than the holder sees them, unless `from` says otherwise. */
+export async function roomsLeft(
+  app: FastifyInstance,
+  stay: Stay,
+  roomTypeId: number,
+  from?: string,
+  user?: { user_id: number | null; user_token: string },
+) {
+  const { content } = await roomDetails(app, stay, user, from);
   return Number(content.find((room) => room.room_id === roomTypeId)!.rooms_left);
 }
 
@@ -174,12 +190,13 @@ export function holdBody(
 }
 
 /** Posts a hold as the app does: JSON text under the form content type. */
-export async function bookRoom(app: FastifyInstance, body: unknown) {
+export async function bookRoom(app: FastifyInstance, body: unknown, from = HOLDER_ADDRESS) {
   const { envelope } = await post<BookRoomContent>(
     app,
     'book_room',
     JSON.stringify(body),
     FORM_API_HEADERS,
+    from,
   );
   return envelope;
 }

@@ -18,8 +18,11 @@ import { addDays } from '../src/catalogue/calendar-day';
 import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../src/catalogue/property-messages';
 import { PAST_CHECK_IN_MSG, planStayCents, weekendNightsOf } from '../src/catalogue/stay-criteria';
 import { post, refusal } from './api-request';
+import { DEMO_USERS } from '../src/seed/demo-users';
 import {
   bookingApp,
+  HOLDER_ADDRESS,
+  signIn,
   bookingRow,
   bookRoom,
   checkoutBody,
@@ -367,5 +370,148 @@ describe('held rooms in the property list and details', () => {
     expect(await roomsLeft(t.app, stay, room)).toBe(expected);
     expect((await shown({ ...stay, rooms_qty: expected + 1 })).soldOut).toBe(1);
     if (expected > 0) expect((await shown({ ...stay, rooms_qty: expected })).soldOut).toBe(0);
+  });
+});
+
+describe("a traveller's own holds", () => {
+  const ELSEWHERE = '203.0.113.20';
+  let t: BookingTestApp;
+  let stay: Stay;
+  let types: number[];
+  let king: number;
+  let kingPlan: PlanRow;
+  beforeAll(async () => {
+    t = await bookingApp();
+    stay = stayOf(t.now());
+    types = roomTypeIds(t.app);
+    [king] = types;
+    [kingPlan] = plansOf(t.app, king);
+  });
+  afterAll(() => t.app.close());
+  beforeEach(() => {
+    t.advance(HOLD_DURATION_MS);
+    for (const type of types) setStock(t.app, type, 3);
+  });
+
+  const kings = (quantity: number, amount?: string): Choice => ({
+    roomTypeId: king,
+    planId: kingPlan.id,
+    quantity,
+    amount,
+  });
+  const liveHolds = () =>
+    t.app.db
+      .prepare("SELECT id FROM bookings WHERE status = 'held' AND hold_expires_at > ? ORDER BY id")
+      .pluck()
+      .all(t.now());
+
+  describe('in room availability', () => {
+    it("count as free for the guest who made them, and against everyone else's", async () => {
+      const held = await hold(t.app, stay, [kings(3)]);
+      expect(await roomsLeft(t.app, stay, king, HOLDER_ADDRESS)).toBe(3);
+      expect(await roomsLeft(t.app, stay, king)).toBe(0);
+      // Back from checkout, the reloaded list carries the hold, which the next choice replaces.
+      const again = await bookRoom(t.app, holdBody(t.app, stay, [kings(3)], held));
+      expect(again.status).toBe('success');
+      expect(liveHolds()).toEqual([Number(again.content.booking_id)]);
+    });
+
+    it('count as free for the user who opened checkout with them, from any address', async () => {
+      const [holder, other] = [
+        await signIn(t.app, DEMO_USERS[0]),
+        await signIn(t.app, DEMO_USERS[1]),
+      ];
+      const held = await hold(t.app, stay, [kings(2)]);
+      const opened = await post(
+        t.app,
+        'book_now',
+        { ...held, ...holder },
+        undefined,
+        HOLDER_ADDRESS,
+      );
+      expect(opened.envelope.status).toBe('success');
+      expect(await roomsLeft(t.app, stay, king, ELSEWHERE, holder)).toBe(3);
+      // Nobody else at the holder's address owns it once a user has claimed it.
+      expect(await roomsLeft(t.app, stay, king, HOLDER_ADDRESS, other)).toBe(1);
+      expect(await roomsLeft(t.app, stay, king, HOLDER_ADDRESS)).toBe(1);
+      // The hold that replaces it is the same user's.
+      await bookRoom(t.app, holdBody(t.app, stay, [kings(3)], held), ELSEWHERE);
+      expect(await roomsLeft(t.app, stay, king, HOLDER_ADDRESS, holder)).toBe(3);
+    });
+
+    it('leave the property bookable in the list and details asked from their address', async () => {
+      await hold(
+        t.app,
+        stay,
+        types.map((type) => ({
+          roomTypeId: type,
+          planId: plansOf(t.app, type)[0].id,
+          quantity: 3,
+        })),
+      );
+      const soldOut = async (from?: string) => {
+        const list = await content<ListingProperty[]>(
+          t.app,
+          'listing',
+          { ...stay, ...NO_FILTERS, sort_by: '', sort_type: '' },
+          from,
+        );
+        const record = await content<PropertyDetails>(
+          t.app,
+          'details',
+          { ...stay, property_id: PROPERTY_ID },
+          from,
+        );
+        return [list.find((p) => p.property_id === PROPERTY_ID)!.sold_status, record.sold_out];
+      };
+      expect(await soldOut(HOLDER_ADDRESS)).toEqual([0, 0]);
+      expect(await soldOut()).toEqual([1, 1]);
+    });
+  });
+
+  describe('after a warned first hold', () => {
+    const kingName = () =>
+      t.app.db.prepare('SELECT name FROM room_types WHERE id = ?').pluck().get(king) as string;
+
+    it.each<[string, () => Choice[], () => Choice[] | null]>([
+      ['fewer rooms left than chosen, the same again', () => [kings(5)], () => null],
+      ['a changed price, the same again', () => [kings(1, '1.00')], () => null],
+      ['fewer rooms left than chosen, then fewer', () => [kings(5)], () => [kings(2)]],
+    ])('goes on with one live hold: %s', async (_label, firstChoice, secondChoice) => {
+      // The first hold of a visit: the records carry no booking id and an empty token.
+      const firstBody = holdBody(t.app, stay, firstChoice());
+      const warned = await bookRoom(t.app, firstBody);
+      expect(warned.status).toBe('warning');
+      const next = secondChoice();
+      const again = await bookRoom(t.app, next ? holdBody(t.app, stay, next) : firstBody);
+      expect(again.status).toBe('success');
+      expect(liveHolds()).toEqual([Number(again.content.booking_id)]);
+      expect(bookingRow(t.app, warned.content.booking_id)).toMatchObject({ status: 'released' });
+      const { envelope } = await post(t.app, 'book_now', {
+        ...again.content,
+        user_id: null,
+        user_token: '',
+      });
+      expect(envelope.status).toBe('success');
+    });
+
+    it('leaves the warned hold to a press from another address or for another stay', async () => {
+      const body = holdBody(t.app, stay, [kings(5)]);
+      const warned = await bookRoom(t.app, body);
+      expect(warned.status).toBe('warning');
+      const soldOut = refusal(soldOutMsg([kingName()]));
+      expect(await bookRoom(t.app, body, ELSEWHERE)).toEqual(soldOut);
+      const longer = { ...stay, date_to: addDays(stay.date_to, 1) };
+      expect(await bookRoom(t.app, holdBody(t.app, longer, [kings(1)]))).toEqual(soldOut);
+      expect(liveHolds()).toEqual([Number(warned.content.booking_id)]);
+    });
+
+    it('does not take a hold that was answered with success', async () => {
+      const body = holdBody(t.app, stay, [kings(1)]);
+      const first = await bookRoom(t.app, body);
+      const second = await bookRoom(t.app, body);
+      expect([first.status, second.status]).toEqual(['success', 'success']);
+      expect(liveHolds()).toHaveLength(2);
+    });
   });
 });

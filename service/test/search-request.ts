@@ -49,8 +49,9 @@ export async function content<C>(
   app: FastifyInstance,
   endpoint: string,
   body: unknown,
+  from?: string,
 ): Promise<C> {
-  const { envelope } = await post<C>(app, endpoint, body);
+  const { envelope } = await post<C>(app, endpoint, body, undefined, from);
   if (envelope.status !== 'success') throw new Error(`${endpoint} refused: ${envelope.msg}`);
   return envelope.content;
 }

@@ -1,4 +1,9 @@
 import type Database from 'better-sqlite3';
+import {
+  CatalogueCache,
+  changeCountersOf,
+  type ChangeCounters,
+} from '../catalogue/catalogue-cache';
 
 /** What a booking shows of its property. */
 export interface BookingProperty {
@@ -42,8 +47,17 @@ interface NamedRow {
   name: string;
 }
 
-/** A property's room types and rate plans, in display order. */
+/**
+ * A property's room types and rate plans, in display order. They are catalogue, kept between
+ * requests until it changes, so what these methods return is shared: do not change it.
+ */
 export class PropertyRoomsRepository {
+  private readonly counters: ChangeCounters;
+  private readonly properties: CatalogueCache<number, BookingProperty | undefined>;
+  private readonly roomTypeLists: CatalogueCache<number, RoomTypeRow[]>;
+  private readonly planLists: CatalogueCache<number, RatePlanRow[]>;
+  private readonly pictureGroups: CatalogueCache<number, Map<number, string[]>>;
+  private readonly amenityGroups: CatalogueCache<number, Map<number, string[]>>;
   private readonly propertyRow: Database.Statement<[number], BookingProperty>;
   private readonly roomTypeRows: Database.Statement<[number], RoomTypeRow>;
   private readonly planRows: Database.Statement<[number], RatePlanRow>;
@@ -51,6 +65,12 @@ export class PropertyRoomsRepository {
   private readonly amenityRows: Database.Statement<[number], NamedRow>;
 
   constructor(db: Database.Database) {
+    this.counters = changeCountersOf(db);
+    this.properties = new CatalogueCache(this.counters);
+    this.roomTypeLists = new CatalogueCache(this.counters);
+    this.planLists = new CatalogueCache(this.counters);
+    this.pictureGroups = new CatalogueCache(this.counters);
+    this.amenityGroups = new CatalogueCache(this.counters);
     this.propertyRow = db.prepare(`
       SELECT p.id, p.name, p.address, c.name AS city, s.name AS state, s.country,
         p.phone, p.email, p.checkin_from, p.checkout_to, c.tax_percent,
@@ -84,25 +104,25 @@ export class PropertyRoomsRepository {
   }
 
   property(id: number): BookingProperty | undefined {
-    return this.propertyRow.get(id);
+    return this.properties.get(id, () => this.propertyRow.get(id));
   }
 
   roomTypes(propertyId: number): RoomTypeRow[] {
-    return this.roomTypeRows.all(propertyId);
+    return this.roomTypeLists.get(propertyId, () => this.roomTypeRows.all(propertyId));
   }
 
   plans(propertyId: number): RatePlanRow[] {
-    return this.planRows.all(propertyId);
+    return this.planLists.get(propertyId, () => this.planRows.all(propertyId));
   }
 
   /** Picture paths by room type id, in order. */
   pictures(propertyId: number): Map<number, string[]> {
-    return groupNames(this.pictureRows.all(propertyId));
+    return this.pictureGroups.get(propertyId, () => groupNames(this.pictureRows.all(propertyId)));
   }
 
   /** Amenity names by room type id, in order. */
   amenities(propertyId: number): Map<number, string[]> {
-    return groupNames(this.amenityRows.all(propertyId));
+    return this.amenityGroups.get(propertyId, () => groupNames(this.amenityRows.all(propertyId)));
   }
 }
 

@@ -6,6 +6,7 @@ import type { RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents } from '../catalogue/stay-criteria';
 import { hashBookingToken, newBookingToken } from './booking-token';
 import type { BookingRepository } from './booking-repository';
+import type { HoldHolderRepository } from './hold-holders';
 import type { HoldRequest } from './hold-request';
 import { planName } from './plan-texts';
 import type {
@@ -35,6 +36,14 @@ export interface HeldBooking {
   warning: string;
 }
 
+/** A hold that the new one replaces, released in the same transaction. */
+interface ReplacedHold {
+  id: number;
+  /** The warning it was answered with while it was live; empty otherwise. */
+  warning: string;
+  holderUserId: number | null;
+}
+
 interface FittedLine {
   roomType: RoomTypeRow;
   plan: RatePlanRow;
@@ -59,24 +68,31 @@ function newPriceText(room: string, plan: RatePlanRow, cents: number): string {
  * same warning is not given twice in a row, so choosing the same again goes on to checkout.
  */
 export class RoomHolds {
-  private readonly holdInTransaction: (request: HoldRequest, now: number) => HeldBooking;
+  private readonly holdInTransaction: (
+    request: HoldRequest,
+    now: number,
+    clientAddress: string | null,
+  ) => HeldBooking;
 
   constructor(
     db: Database.Database,
     private readonly rooms: PropertyRoomsRepository,
     private readonly availability: RoomAvailability,
     private readonly bookings: BookingRepository,
+    private readonly holders: HoldHolderRepository,
   ) {
-    this.holdInTransaction = db.transaction((request: HoldRequest, now: number) =>
-      this.holdNow(request, now),
+    this.holdInTransaction = db.transaction(
+      (request: HoldRequest, now: number, clientAddress: string | null) =>
+        this.holdNow(request, now, clientAddress),
     );
   }
 
-  hold(request: HoldRequest, now: number): HeldBooking {
-    return this.holdInTransaction(request, now);
+  /** `clientAddress` is where the request came from; the hold is recorded as that client's. */
+  hold(request: HoldRequest, now: number, clientAddress: string | null = null): HeldBooking {
+    return this.holdInTransaction(request, now, clientAddress);
   }
 
-  private holdNow(request: HoldRequest, now: number): HeldBooking {
+  private holdNow(request: HoldRequest, now: number, clientAddress: string | null): HeldBooking {
     const { propertyId, stay } = request;
     const property = this.rooms.property(propertyId);
     if (!property) throw new Refusal(UNKNOWN_PROPERTY_MSG);
@@ -91,7 +107,9 @@ export class RoomHolds {
     });
 
     // The replaced hold's rooms are free for this choice; a refusal below rolls this back.
-    const replaced = this.releaseEarlier(request.earlier, now);
+    const replaced =
+      this.releaseEarlier(request.earlier, now) ??
+      this.releaseWarned(clientAddress, propertyId, stay, now);
     const left = this.availability.forProperty(propertyId, stay, now);
     const warnings: string[] = [];
     const fitted = this.fitToStock(chosen, left, warnings);
@@ -129,6 +147,7 @@ export class RoomHolds {
       createdAt: new Date(now).toISOString(),
       lines,
     });
+    this.holders.record(bookingId, clientAddress, replaced?.holderUserId ?? null);
     if (replaced) this.bookings.markReplaced(replaced.id, bookingId);
     const alreadyTold =
       replaced !== null && replaced.warning !== '' && replaced.warning === warning;
@@ -140,10 +159,7 @@ export class RoomHolds {
    * list with, which a warned hold may already have replaced: following the chain keeps every
    * press of CONTINUE from leaving a hold behind. An unknown id or a wrong token releases nothing.
    */
-  private releaseEarlier(
-    earlier: HoldRequest['earlier'],
-    now: number,
-  ): { id: number; warning: string } | null {
+  private releaseEarlier(earlier: HoldRequest['earlier'], now: number): ReplacedHold | null {
     if (!earlier) return null;
     let booking = this.bookings.findByKey(earlier.id, hashBookingToken(earlier.token));
     for (let step = 0; booking?.replaced_by && step < MAX_REPLACEMENTS_FOLLOWED; step++) {
@@ -151,7 +167,32 @@ export class RoomHolds {
     }
     if (!booking || booking.status !== 'held') return null;
     this.bookings.release(booking.id);
-    return { id: booking.id, warning: booking.hold_expires_at > now ? booking.hold_warning : '' };
+    return {
+      id: booking.id,
+      warning: booking.hold_expires_at > now ? booking.hold_warning : '',
+      holderUserId: this.holders.holderUserOf(booking.id),
+    };
+  }
+
+  /**
+   * Releases the client's own warned hold when the choice names no live hold. The first hold of
+   * a visit goes out with no booking in progress, and after a warning the app sends the same
+   * records again, so the warned hold is found by what the request carries: the same client
+   * address, property and stay, within the hold's lifetime. Only a warned hold that no user has
+   * claimed is taken so. Behind one shared address another traveller's warned hold for the very
+   * same search could be taken too: a rare case that costs that traveller the hold, never a room.
+   */
+  private releaseWarned(
+    clientAddress: string | null,
+    propertyId: number,
+    stay: HoldRequest['stay'],
+    now: number,
+  ): ReplacedHold | null {
+    if (!clientAddress) return null;
+    const warned = this.holders.warnedHoldOf(clientAddress, propertyId, stay, now);
+    if (!warned) return null;
+    this.bookings.release(warned.id);
+    return { id: warned.id, warning: warned.hold_warning, holderUserId: null };
   }
 
   /** Takes rooms off the last plans of a room type first, down to what is left of it. */

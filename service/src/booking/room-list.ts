@@ -1,6 +1,6 @@
 import type { RoomDetailsRoom } from '@tavorin/contract';
 import { moneyText } from '../catalogue/money-text';
-import type { RoomAvailability } from '../catalogue/room-availability';
+import { ANYONE, type HoldAsker, type RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents, type Stay } from '../catalogue/stay-criteria';
 import type { PropertyRoomsRepository } from './property-rooms-repository';
 
@@ -14,8 +14,9 @@ export interface RoomNegotiation {
 export const NO_NEGOTIATION: RoomNegotiation = { prev_bids: 0, bidding_id: 0, bid_on: 0 };
 
 /**
- * A property's rooms for a stay: rooms left after stock and live holds, and each plan's price of
- * one room for the whole stay. Room types without a rate plan cannot be booked and are left out.
+ * A property's rooms for a stay: rooms left after stock and live holds (the asker's own holds
+ * count as free, since the asker's next hold replaces them), and each plan's price of one room
+ * for the whole stay. Room types without a rate plan cannot be booked and are left out.
  */
 export function roomList(
   rooms: PropertyRoomsRepository,
@@ -25,8 +26,9 @@ export function roomList(
   now: number,
   mediaUrl: (path: string) => string,
   negotiationOf: (roomTypeId: number) => RoomNegotiation = () => NO_NEGOTIATION,
+  asker: HoldAsker = ANYONE,
 ): RoomDetailsRoom[] {
-  const left = availability.forProperty(propertyId, stay, now);
+  const left = availability.forProperty(propertyId, stay, now, 0, asker);
   const pictures = rooms.pictures(propertyId);
   const amenities = rooms.amenities(propertyId);
   const plans = rooms.plans(propertyId);

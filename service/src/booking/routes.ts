@@ -31,6 +31,7 @@ import { BookRoomBody, parseHoldRequest } from './hold-request';
 import { orderInformation } from './order-information';
 import { checkPaymentCard } from './payment-card';
 import { PropertyRoomsRepository } from './property-rooms-repository';
+import { HoldHolderRepository } from './hold-holders';
 import { HOLD_MINUTES, RoomHolds } from './room-holds';
 import { roomList } from './room-list';
 import { roomNegotiations } from '../bidding/room-negotiations';
@@ -124,7 +125,8 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const bookings = new BookingRepository(db);
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);
-  const holds = new RoomHolds(db, rooms, availability, bookings);
+  const holders = new HoldHolderRepository(db);
+  const holds = new RoomHolds(db, rooms, availability, bookings, holders);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
   const ownerKeys = new BookingOwnerKeys(db);
   const negotiationsOnRooms = roomNegotiations(db);
@@ -168,13 +170,14 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
       now,
       (path) => publicMediaUrl(request, path),
       negotiationsOnRooms(user?.id ?? null, propertyId, stay, now),
+      { address: request.ip, userId: user?.id ?? 0 },
     );
   });
 
   endpoint('book_room', BookRoomBody, (body, request) => {
     const now = app.now();
     const held = holdQuota.hold(request.ip, now, () =>
-      holds.hold(parseHoldRequest(body, now), now),
+      holds.hold(parseHoldRequest(body, now), now, request.ip),
     );
     const content = { booking_id: held.bookingId, booking_token: held.token };
     return held.warning
@@ -187,6 +190,8 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const user = userOrGuest(db, body.user_id, body.user_token);
     const booking = findBooking(bookings, body.booking_id, body.booking_token);
     assertStillHeld(booking, now);
+    // From here on the hold is this user's own wherever they ask from.
+    if (user) holders.claim(booking.id, user.id);
     const property = rooms.property(booking.property_id)!;
     return checkoutSummary(booking, bookings.lines(booking.id), property, user);
   });

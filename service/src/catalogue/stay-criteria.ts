@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Refusal } from '../api/envelope';
-import { addDays, daysBetween, earliestCheckIn, parseDay, weekdayOf } from './calendar-day';
+import { daysBetween, earliestCheckIn, parseDay, weekdayOf } from './calendar-day';
 
 export const MAX_ROOMS = 20;
 export const MAX_ADULTS = 20;
@@ -62,9 +62,10 @@ function day(field: string, value: string): string {
 }
 
 export function weekendNightsOf(dateFrom: string, nights: number): number {
+  const first = weekdayOf(dateFrom);
   let weekend = 0;
   for (let night = 0; night < nights; night++) {
-    const weekday = weekdayOf(addDays(dateFrom, night));
+    const weekday = (first + night) % 7;
     if (weekday === 5 || weekday === 6) weekend++;
   }
   return weekend;

@@ -469,6 +469,65 @@ export const MIGRATIONS: readonly Migration[] = [
         ) WITHOUT ROWID;
       `),
   },
+  {
+    version: 10,
+    name: 'hold holders',
+    up: (db) =>
+      db.exec(`
+        -- Who made a hold, so that it does not count against its own holder: the client address
+        -- it came from, and the signed-in user once checkout has shown who that is.
+        ALTER TABLE bookings ADD COLUMN holder_address TEXT;
+        ALTER TABLE bookings ADD COLUMN holder_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL;
+      `),
+  },
+  {
+    version: 11,
+    name: 'change counters and search indexes',
+    up: (db) => {
+      // Count the changes to the catalogue and to stock and bookings, so that what the service
+      // derives from them can be kept between requests and dropped as soon as they change.
+      db.exec(`
+        -- A city searched by its name is found without reading every property.
+        CREATE INDEX cities_name ON cities (name);
+        CREATE TABLE change_counters (
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          catalogue INTEGER NOT NULL,
+          stock INTEGER NOT NULL
+        );
+        INSERT INTO change_counters (id, catalogue, stock) VALUES (1, 0, 0);
+      `);
+      const counted: Record<string, string[]> = {
+        catalogue: [
+          'states',
+          'cities',
+          'property_types',
+          'properties',
+          'property_images',
+          'facility_categories',
+          'facilities',
+          'property_facilities',
+          'nearby_places',
+          'reviews',
+          'room_types',
+          'room_type_images',
+          'room_amenities',
+          'room_type_amenities',
+          'meal_plans',
+          'rate_plans',
+        ],
+        stock: ['room_stock', 'bookings', 'booking_rooms'],
+      };
+      for (const [counter, tables] of Object.entries(counted)) {
+        for (const table of tables) {
+          for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+            db.exec(`
+              CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+              BEGIN UPDATE change_counters SET ${counter} = ${counter} + 1; END;`);
+          }
+        }
+      }
+    },
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

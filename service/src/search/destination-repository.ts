@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { CatalogueCache, changeCountersOf } from '../catalogue/catalogue-cache';
 
 /** The kinds of destination, in the order in which a term is tried against them. */
 export const DESTINATION_KINDS = ['city', 'state', 'hotel'] as const;
@@ -25,8 +26,10 @@ export class DestinationRepository {
   private readonly stateContaining: Ids;
   private readonly hotelExact: Ids;
   private readonly hotelContaining: Ids;
+  private readonly found: CatalogueCache<string, readonly number[]>;
 
   constructor(db: Database.Database) {
+    this.found = new CatalogueCache(changeCountersOf(db));
     const names = (sql: string) => db.prepare(sql).pluck() as unknown as Names;
     const ids = (sql: string) => db.prepare(sql).pluck() as unknown as Ids;
     this.suggestions = {
@@ -83,7 +86,11 @@ export class DestinationRepository {
    * "Texas", a hotel's name, or a hotel's name followed by ", " and its place), else every
    * destination of that kind whose name holds the text.
    */
-  propertyIds(kind: DestinationKind, text: string): number[] {
+  propertyIds(kind: DestinationKind, text: string): readonly number[] {
+    return this.found.get(`${kind}\u0000${text}`, () => this.findPropertyIds(kind, text));
+  }
+
+  private findPropertyIds(kind: DestinationKind, text: string): number[] {
     const [first, ...rest] = text.split(',').map((part) => part.trim());
     // Every name holds the empty text: without this guard an empty part would match them all.
     if (first === '') return [];

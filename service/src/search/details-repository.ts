@@ -1,8 +1,10 @@
 import type { DetailsFacilityCategory, PropertyDetails } from '@tavorin/contract';
 import type Database from 'better-sqlite3';
 import { longDayText } from '../catalogue/calendar-day';
+import { CatalogueCache, changeCountersOf } from '../catalogue/catalogue-cache';
 import { priceText } from '../catalogue/money-text';
 import { RoomOffers, startingPrice } from '../catalogue/room-offers';
+import type { HoldAsker } from '../catalogue/room-availability';
 import type { Stay } from '../catalogue/stay-criteria';
 import { distanceText, starMarkup } from './property-texts';
 
@@ -26,7 +28,20 @@ interface DetailsRow {
   pet_charges: string;
 }
 
-/** One property's whole record for one stay, as the details screen shows it. */
+interface DetailsCatalogue {
+  row: DetailsRow;
+  imagePaths: string[];
+  facilities: DetailsFacilityCategory[];
+  totalFacilities: number;
+  nearby: PropertyDetails['nearby'];
+  reviews: NonNullable<PropertyDetails['reviews']>;
+  meanText: string;
+}
+
+/**
+ * One property's whole record for one stay, as the details screen shows it. The catalogue's part
+ * is kept between requests; rooms left and the price are counted afresh.
+ */
 export class DetailsRepository {
   private readonly property: Database.Statement<[number], DetailsRow>;
   private readonly images: Database.Statement<[number], string>;
@@ -37,8 +52,10 @@ export class DetailsRepository {
     { rating: number; reviewer: string; review: string }
   >;
   private readonly roomOffers: RoomOffers;
+  private readonly catalogue: CatalogueCache<number, DetailsCatalogue | null>;
 
   constructor(db: Database.Database) {
+    this.catalogue = new CatalogueCache(changeCountersOf(db));
     this.property = db.prepare(`
       SELECT p.name, p.address, c.name AS city, s.name AS state, p.star_rating, p.description,
         p.checkin_from, p.checkin_to, p.checkout_from, p.checkout_to,
@@ -70,35 +87,26 @@ export class DetailsRepository {
     id: number,
     stay: Stay,
     now: number,
+    asker: HoldAsker,
     mediaUrl: (path: string) => string,
   ): PropertyDetails | undefined {
-    const row = this.property.get(id);
-    if (!row) return undefined;
-    const price = startingPrice(this.roomOffers.forProperties([id], stay, now), stay.rooms);
+    const property = this.catalogue.get(id, () => this.loadCatalogue(id));
+    if (!property) return undefined;
+    const price = startingPrice(this.roomOffers.forProperties([id], stay, now, asker), stay.rooms);
     if (!price) return undefined;
-
-    const images = this.images.all(id).map((path) => ({ name: mediaUrl(path) }));
-    const facilities: DetailsFacilityCategory[] = [];
-    const facilityRows = this.facilities.all(id);
-    for (const { category, name } of facilityRows) {
-      const last = facilities[facilities.length - 1];
-      if (last?.category_name === category) last.facility!.push({ name });
-      else facilities.push({ category_name: category, facility: [{ name }] });
-    }
-    const reviews = this.reviews.all(id);
-    const mean = reviews.reduce((sum, review) => sum + review.rating, 0) / (reviews.length || 1);
+    const { row, imagePaths, facilities, totalFacilities, nearby, reviews, meanText } = property;
 
     return {
       title: row.name,
-      avg_rating: mean.toFixed(1),
+      avg_rating: meanText,
       star_rating: starMarkup(row.star_rating),
       sold_out: price.soldOut ? 1 : 0,
       address: row.address,
       city: row.city,
       state: row.state,
       total_reviews: reviews.length,
-      total_photos: images.length,
-      total_facilities: facilityRows.length,
+      total_photos: imagePaths.length,
+      total_facilities: totalFacilities,
       start_date: longDayText(stay.dateFrom),
       end_date: longDayText(stay.dateTo),
       checkin_from: row.checkin_from,
@@ -115,8 +123,31 @@ export class DetailsRepository {
       pet_charges: row.pet_charges,
       price: priceText(price.cents),
       no_nights: stay.nights,
-      image: images,
+      image: imagePaths.map((path) => ({ name: mediaUrl(path) })),
       facilities,
+      nearby,
+      reviews,
+    };
+  }
+
+  /** What the record takes from the catalogue, the same for every stay; null when unknown. */
+  private loadCatalogue(id: number): DetailsCatalogue | null {
+    const row = this.property.get(id);
+    if (!row) return null;
+    const facilities: DetailsFacilityCategory[] = [];
+    const facilityRows = this.facilities.all(id);
+    for (const { category, name } of facilityRows) {
+      const last = facilities[facilities.length - 1];
+      if (last?.category_name === category) last.facility!.push({ name });
+      else facilities.push({ category_name: category, facility: [{ name }] });
+    }
+    const reviews = this.reviews.all(id);
+    const mean = reviews.reduce((sum, review) => sum + review.rating, 0) / (reviews.length || 1);
+    return {
+      row,
+      imagePaths: this.images.all(id),
+      facilities,
+      totalFacilities: facilityRows.length,
       nearby: this.nearby.all(id).map(({ name, miles }) => ({
         // Places are stored as they read mid-sentence ("the Alamo"); here one starts a line.
         name: name.charAt(0).toUpperCase() + name.slice(1),
@@ -127,6 +158,7 @@ export class DetailsRepository {
         reviewed_by: review.reviewer,
         review: review.review,
       })),
+      meanText: mean.toFixed(1),
     };
   }
 }

@@ -1,13 +1,33 @@
 import fastifyStatic from '@fastify/static';
 import fastifyPlugin from 'fastify-plugin';
+import { basename } from 'node:path';
 
 /** Paths of the service itself; the app's page fallback never answers for them. */
 const SERVICE_PATHS = '/~tavorin/';
 
+/** The build names its scripts, styles and media after their content ("main-7HQ2KX4D.js"). */
+const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+/**
+ * A hashed file never changes under its name, so it is kept for a year without asking again.
+ * Everything else, index.html above all, is asked again each time (answered "not modified" while
+ * it is unchanged), so a new build reaches the app at its next start.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the built app at / and its index page for any other page address the app may show. */
 export const appStaticPlugin = fastifyPlugin<{ root: string }>(
   async (app, { root }) => {
-    await app.register(fastifyStatic, { root, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', cacheControlFor(path));
+      },
+    });
     app.setNotFoundHandler((request, reply) => {
       const wantsPage =
         (request.method === 'GET' || request.method === 'HEAD') &&
