@@ -126,6 +126,12 @@ describe('account screen', () => {
     const cards = await system.api('get_user_cards', user);
     expect(JSON.stringify(cards.content.all_cards)).not.toContain('4242');
 
+    await settings.locator('ion-segment-button[value=about]').click();
+    await settings.locator('form.about-form').waitFor();
+    await input(page, 'display_name').click();
+    await input(page, 'first_name').click();
+    await expectAccessible(page, 'the about segment');
+
     await context.close();
   });
 });
