@@ -444,7 +444,11 @@ describe('what raises a notification', () => {
     ]);
   });
 
-  it("a reply of the team or the property, and none of the user's own", () => {
+  it('a reply of the team or the property from the command line, and none of the seeded ones', () => {
+    const queuedReplies = t.app.db.prepare(
+      "SELECT COUNT(*) FROM push_outbox WHERE page_name = 'MessagesListPage'",
+    );
+    expect(queuedReplies.pluck().get()).toBe(0);
     const threadId = new MessageRepository(t.app.db).startThread(
       {
         userId: maya.user_id,
@@ -465,14 +469,6 @@ describe('what raises a notification', () => {
         data: { page_name: 'MessagesListPage', param_name: '', param_value: '' },
       },
     ]);
-    new MessageRepository(t.app.db).addReply(
-      threadId,
-      'user',
-      'Thanks!',
-      t.now(),
-      (found) => found!,
-    );
-    expect(arrived()).toEqual([]);
   });
 });
 

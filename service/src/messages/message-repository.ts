@@ -1,6 +1,4 @@
 import type Database from 'better-sqlite3';
-import { notifyMessageReply } from '../push/push-notices';
-import { senderText } from './message-view';
 
 /** A general enquiry to Tavorin's team, or a conversation with the property of a booking. */
 export type ThreadKind = 'super-admin' | 'merchant';
@@ -148,14 +146,6 @@ export class MessageRepository {
         const at = Math.max(now, thread.last_message_at);
         this.insertReply.run({ thread: thread.id, sender, message, at });
         this.touched.run(at, thread.id);
-        if (sender !== 'user') {
-          notifyMessageReply(
-            db,
-            thread.user_id,
-            { from: senderText(sender, thread), subject: thread.title },
-            at,
-          );
-        }
         return { thread, reply: { sender, message, sent_at: at } };
       },
     ).immediate;

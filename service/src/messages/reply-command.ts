@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { momentText } from '../bidding/negotiation-engine';
+import { notifyMessageReply } from '../push/push-notices';
 import { messageText } from './message-input';
 import {
   MessageRepository,
@@ -8,7 +9,7 @@ import {
   type TeamThreadRow,
   type ThreadRow,
 } from './message-repository';
-import { enquiryRegarding, TEAM_NAME } from './message-view';
+import { enquiryRegarding, senderText, TEAM_NAME } from './message-view';
 
 export const REPLY_USAGE = `Answers travellers' messages as a booking's property or as Tavorin's team.
 
@@ -90,6 +91,7 @@ function threadText(messages: MessageRepository, threadId: number): string {
 }
 
 function addReply(
+  db: Database.Database,
   messages: MessageRepository,
   threadId: number,
   sender: 'property' | 'team',
@@ -97,13 +99,26 @@ function addReply(
   now: number,
 ): string {
   const message = messageText(text);
-  const { thread } = messages.addReply(threadId, sender, message, now, (found) => {
-    if (!found) throw new Refusal(`There is no message thread ${threadId}`);
-    if (sender === 'property' && found.booking_id === null) {
-      throw new Refusal(PROPERTY_GENERAL_MSG);
-    }
-    return found;
-  });
+  // The traveller's notification is written with the reply, or not at all.
+  const { thread } = db
+    .transaction(() => {
+      const added = messages.addReply(threadId, sender, message, now, (found) => {
+        if (!found) throw new Refusal(`There is no message thread ${threadId}`);
+        if (sender === 'property' && found.booking_id === null) {
+          throw new Refusal(PROPERTY_GENERAL_MSG);
+        }
+        return found;
+      });
+      const from = senderText(sender, added.thread);
+      notifyMessageReply(
+        db,
+        added.thread.user_id,
+        { from, subject: added.thread.title },
+        added.reply.sent_at,
+      );
+      return added;
+    })
+    .immediate();
   const by = sender === 'property' ? (thread.hotel_name ?? 'the property') : TEAM_NAME;
   return `Replied to #${threadId} "${thread.title}" as ${by}. The traveller sees it the next time the thread is opened.`;
 }
@@ -135,7 +150,7 @@ export function runReplyCommand(
     const [sender, ...words] = rest;
     if (action === 'reply' && threadId && (sender === 'property' || sender === 'team')) {
       if (words.length > 0) {
-        const output = addReply(messages, threadId, sender, words.join(' '), now);
+        const output = addReply(db, messages, threadId, sender, words.join(' '), now);
         return { ok: true, output: terminalSafe(output) };
       }
     }
