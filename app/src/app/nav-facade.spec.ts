@@ -3,6 +3,8 @@ import { HomePage } from '../pages/home/home-page';
 import { TestBed } from '@angular/core/testing';
 import { createTestKit } from '../testing/test-kit';
 import type { GuestCounts } from '../pages/add-information/add-information-page';
+import { BidNowPage } from '../pages/bid-now/bid-now-page';
+import { ModalNavHost } from './modal-nav-host';
 import { NavFacade, type NavStack } from './nav-facade';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
 
@@ -98,6 +100,89 @@ describe('NavFacade modals', () => {
     // The screen's code is fetched first, which may take longer than a few turns.
     await vi.waitFor(() => expect(kit.modals.made).toHaveLength(1));
     expect(kit.modals.made[0].options.htmlAttributes).toEqual({ 'aria-label': 'Guests and rooms' });
+  });
+});
+
+describe('NavFacade with a modal that leads on', () => {
+  const BID = {
+    start_date: '2027-01-10',
+    end_date: '2027-01-12',
+    rooms_qty: 1,
+    adult_qty: 2,
+    children_qty: 0,
+    property_id: 42,
+    room_id: 11,
+    plan_id: 7,
+    amount: 199.5,
+    total_rooms: 1,
+    search_text: 'Nice',
+    search_by: 'city',
+  };
+
+  async function withBidModal() {
+    const kit = await createTestKit();
+    const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
+    const main = new RecordingStack();
+    nav.attach(main);
+    const opened = nav.openModal('BidNowPage', BID, { cssClass: 'bid-now-modal', leadsOn: true });
+    await vi.waitFor(() => expect(kit.modals.made).toHaveLength(1));
+    const modal = kit.modals.made[0];
+    const own = new RecordingStack();
+    const props = modal.options.componentProps as Record<string, unknown>;
+    (props['attach'] as (stack: NavStack) => void)(own);
+    return { kit, nav, main, own, modal, props, opened };
+  }
+
+  it("puts the modal's screen at the root of a stack of its own", async () => {
+    const { modal, props } = await withBidModal();
+    expect(modal.options.component).toBe(ModalNavHost);
+    expect(props['root']).toBe(BidNowPage);
+    expect(props['rootParams']).toEqual({ navParams: BID });
+    expect(modal.shown).toBe(true);
+  });
+
+  it('pushes and pops over the modal while it is open, and on the main stack once it closed', async () => {
+    const { nav, main, own, modal } = await withBidModal();
+    await nav.push('BiddingDetailsPage', { bidding_id: 31 });
+    await nav.pop();
+    expect(own.calls).toEqual([
+      ['push', 'other', { navParams: { bidding_id: 31 } }],
+      ['pop', ''],
+    ]);
+    modal.close();
+    await vi.waitFor(async () => {
+      await nav.push('HomePage');
+      expect(main.calls).toContainEqual(['push', 'HomePage', { navParams: {} }]);
+    });
+    expect(own.calls).toHaveLength(2);
+  });
+
+  it('closes every open modal, with no result, once a root is set on the main stack', async () => {
+    const { nav, main, own, modal, opened } = await withBidModal();
+    await nav.push('ReviewBookingPage');
+    await nav.setRoot('HomePage');
+    expect(main.calls).toEqual([['root', 'HomePage', { navParams: {} }]]);
+    expect(own.calls.map(([kind]) => kind)).toEqual(['push']);
+    expect(modal.shown).toBe(false);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('keeps pushes on the main stack under a modal that does not lead on', async () => {
+    const kit = await createTestKit();
+    const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());
+    const main = new RecordingStack();
+    nav.attach(main);
+    void nav.openModal('AddInformationPage', {
+      total_adults: 2,
+      total_rooms: 1,
+      total_children: 0,
+    });
+    await vi.waitFor(() => expect(kit.modals.made).toHaveLength(1));
+    expect(kit.modals.made[0].options.componentProps).toEqual({
+      navParams: { total_adults: 2, total_rooms: 1, total_children: 0 },
+    });
+    await nav.push('HomePage');
+    expect(main.calls).toEqual([['push', 'HomePage', { navParams: {} }]]);
   });
 });
 

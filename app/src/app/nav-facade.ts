@@ -1,6 +1,7 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { DEBUG_LOG } from '../platform/debug-log';
+import { ModalNavHost } from './modal-nav-host';
 import type { ModalPage, ModalResult, PageParams, ParamsArg, UncheckedParams } from './page-params';
 import { PAGE_LOADERS, type PageName } from './page-registry';
 
@@ -14,6 +15,17 @@ export interface ModalOptions {
   cssClass?: string;
   /** Whether tapping outside closes it with no result (default true). */
   backdropDismiss?: boolean;
+  /**
+   * The modal leads on by pushing screens: they show over it, and back from them returns to it.
+   * It gets a navigation stack of its own.
+   */
+  leadsOn?: boolean;
+}
+
+/** A modal the facade opened and has not seen closed; `stack` once it has one of its own. */
+interface OpenModal {
+  element: { dismiss(data?: unknown): Promise<boolean> };
+  stack: NavStack | null;
 }
 
 const FALLBACK_ROOT: PageName = 'HomePage';
@@ -41,6 +53,8 @@ export class NavFacade {
   private readonly modals = inject(ModalController);
   private readonly log = inject(DEBUG_LOG);
   private stack: NavStack | null = null;
+  /** Oldest first; pushes and pops go to the newest one with a stack of its own. */
+  private readonly openModals: OpenModal[] = [];
 
   /** The shell hands over its ion-nav once it is in the page. */
   attach(stack: NavStack): void {
@@ -59,16 +73,21 @@ export class NavFacade {
     await this.pushPage(page, params);
   }
 
-  /** A root whose screen is not built yet falls back to the search form, so the user is never stranded. */
+  /**
+   * The main stack then holds the page alone, and every open modal closes with no result, so that
+   * none stays over or under the new root. A root whose screen is not built yet falls back to the
+   * search form, so the user is never stranded.
+   */
   async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     const component = await this.load(page);
     if (!this.stack) return;
     if (component) await this.stack.setRoot(component, withParams(params));
-    else if (page !== FALLBACK_ROOT) await this.setRoot(FALLBACK_ROOT);
+    else if (page !== FALLBACK_ROOT) return this.setRoot(FALLBACK_ROOT);
+    await this.closeAllModals();
   }
 
   async pop(): Promise<void> {
-    await this.stack?.pop();
+    await this.currentStack()?.pop();
   }
 
   /** Resolves with the result the modal closed with, or undefined when it closed without one. */
@@ -79,15 +98,25 @@ export class NavFacade {
   ): Promise<ModalResult<P> | undefined> {
     const component = await this.load(page);
     if (!component) return undefined;
+    const open: OpenModal = { element: { dismiss: async () => false }, stack: null };
     const modal = await this.modals.create({
-      component,
-      componentProps: withParams(params),
+      component: options.leadsOn ? ModalNavHost : component,
+      componentProps: options.leadsOn
+        ? {
+            root: component,
+            rootParams: withParams(params),
+            attach: (stack: NavStack) => (open.stack = stack),
+          }
+        : withParams(params),
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
       htmlAttributes: { 'aria-label': MODAL_NAMES[page] },
     });
+    open.element = modal;
+    this.openModals.push(open);
     await modal.present();
     const { data } = await modal.onDidDismiss<ModalResult<P>>();
+    this.openModals.splice(this.openModals.indexOf(open), 1);
     return data ?? undefined;
   }
 
@@ -97,9 +126,23 @@ export class NavFacade {
     await this.modals.dismiss(result);
   }
 
+  /** Over the newest modal that leads on, or else on the main stack. */
   private async pushPage(page: PageName, params: object | undefined): Promise<void> {
     const component = await this.load(page);
-    if (component && this.stack) await this.stack.push(component, withParams(params));
+    const stack = this.currentStack();
+    if (component && stack) await stack.push(component, withParams(params));
+  }
+
+  private currentStack(): NavStack | null {
+    const withStack = this.openModals.filter((open) => open.stack);
+    return withStack.at(-1)?.stack ?? this.stack;
+  }
+
+  /** Newest first, each with no result. */
+  private async closeAllModals(): Promise<void> {
+    for (const open of [...this.openModals].reverse()) {
+      await open.element.dismiss().catch(() => false);
+    }
   }
 
   private async load(page: PageName): Promise<Type<unknown> | null> {

@@ -48,6 +48,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ReviewBookingPage: () =>
     import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
+  BidNowPage: () => import('../pages/bid-now/bid-now-page').then((m) => m.BidNowPage),
+  BiddingDetailsPage: () =>
+    import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),
+  BiddingListPage: () =>
+    import('../pages/bidding-list/bidding-list-page').then((m) => m.BiddingListPage),
   SettingsPage: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
 };
 

@@ -12,7 +12,8 @@ import type { PageName } from '../app/page-registry';
 export type RecordedParams = Readonly<Record<string, unknown>>;
 
 export type NavEvent =
-  | { kind: 'push'; page: PageName; params: RecordedParams }
+  /** `over`: the modal that leads on, which the pushed screen shows over. */
+  | { kind: 'push'; page: PageName; params: RecordedParams; over?: PageName }
   | { kind: 'root'; page: PageName; params: RecordedParams }
   | { kind: 'pop' }
   | { kind: 'modal'; page: PageName; params: RecordedParams }
@@ -24,6 +25,7 @@ const recorded = (params: object | undefined): RecordedParams => (params ?? {}) 
 export class FakeModal {
   private resolve!: (result: unknown) => void;
   readonly closed: Promise<unknown>;
+  open = true;
 
   constructor(
     readonly page: PageName,
@@ -34,11 +36,16 @@ export class FakeModal {
   }
 
   close(result?: unknown): void {
+    this.open = false;
     this.resolve(result);
   }
 }
 
-/** Records navigation instead of showing screens; its openings are typed as the facade's. */
+/**
+ * Records navigation instead of showing screens; its openings are typed as the facade's. As the
+ * facade does, it pushes over the newest open modal that leads on, and closes every open modal
+ * when a root is set.
+ */
 export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
   readonly events: NavEvent[] = [];
   readonly modals: FakeModal[] = [];
@@ -46,15 +53,16 @@ export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
   attach(): void {}
 
   async push<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
-    this.events.push({ kind: 'push', page, params: recorded(params) });
+    this.recordPush(page, recorded(params));
   }
 
   async pushByName(page: PageName, params: UncheckedParams = {}): Promise<void> {
-    this.events.push({ kind: 'push', page, params });
+    this.recordPush(page, params);
   }
 
   async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     this.events.push({ kind: 'root', page, params: recorded(params) });
+    for (const modal of this.openModals().reverse()) modal.close();
   }
 
   async pop(): Promise<void> {
@@ -75,6 +83,21 @@ export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
   async closeModal<P extends ModalPage>(page: P, result?: ModalResult<P>): Promise<void> {
     void page;
     this.events.push({ kind: 'close-modal', result });
+    this.openModals().at(-1)?.close(result);
+  }
+
+  /** The modals not closed yet, oldest first. */
+  openModals(): FakeModal[] {
+    return this.modals.filter((modal) => modal.open);
+  }
+
+  private recordPush(page: PageName, params: RecordedParams): void {
+    const over = this.openModals()
+      .filter((modal) => modal.options.leadsOn)
+      .at(-1);
+    this.events.push(
+      over ? { kind: 'push', page, params, over: over.page } : { kind: 'push', page, params },
+    );
   }
 
   /** The newest event, for a test that expects one navigation. */

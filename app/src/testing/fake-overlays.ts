@@ -81,9 +81,15 @@ export class FakeModalOverlay extends FakeOverlay<ModalOptions> {
     return this.dismissed$ as Promise<{ data?: T }>;
   }
 
-  close(data?: unknown): void {
-    void this.dismiss();
+  /** As Ionic's: the opener hears of the dismissal, with the data if any. */
+  override async dismiss(data?: unknown): Promise<boolean> {
+    const wasShown = await super.dismiss();
     this.resolveDismiss({ data });
+    return wasShown;
+  }
+
+  close(data?: unknown): void {
+    void this.dismiss(data);
   }
 }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { MyBookingSummary, MyBookingSummaryRequest } from '@tavorin/contract';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { contentRecord } from '../reply-list';
 import { ServiceRequest, type ReplySteps } from '../service-request';
 import { numberOf } from '../service-number';
 
@@ -56,12 +57,12 @@ export class BookingSummary {
     this.requests.post('my_booking_summary', body, {
       ...steps,
       success: (reply) => {
-        const content: unknown = reply.content;
-        if (typeof content !== 'object' || content === null || Array.isArray(content)) {
-          this.log.write('Reply my_booking_summary unreadable', 'content is not a record');
-          return;
-        }
-        const sent = content as Record<keyof MyBookingSummary, unknown>;
+        const sent = contentRecord<Record<keyof MyBookingSummary, unknown>>(
+          reply,
+          'my_booking_summary',
+          this.log,
+        );
+        if (!sent) return;
         const counts: MyBookingSummary = {
           total_bookings: countOf(sent.total_bookings),
           past_bookings: countOf(sent.past_bookings),

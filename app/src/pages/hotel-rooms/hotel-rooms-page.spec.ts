@@ -442,7 +442,7 @@ describe('HotelRoomsPage', () => {
         ['search_text', 'Nice'],
         ['search_by', 'city'],
       ]);
-      expect(modal.options.backdropDismiss).toBe(true);
+      expect(modal.options).toMatchObject({ backdropDismiss: true, leadsOn: true });
 
       modal.close();
       await kit.settle();

@@ -228,7 +228,7 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
       return;
     }
     const form = this.formData;
-    // The offer leads on from within the modal; closing it changes nothing here.
+    // The offer leads on from within the modal, over it; closing it changes nothing here.
     void this.nav.openModal(
       'BidNowPage',
       {
@@ -245,7 +245,7 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
         search_text: form.search_text,
         search_by: form.search_by,
       },
-      { cssClass: 'bid-now-modal', backdropDismiss: true },
+      { cssClass: 'bid-now-modal', backdropDismiss: true, leadsOn: true },
     );
   }
 

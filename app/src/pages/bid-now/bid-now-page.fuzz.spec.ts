@@ -1,0 +1,60 @@
+import {
+  assertScreenSurvivesReplies,
+  FUZZ_TIME_LIMIT_MS,
+  replyLike,
+} from '../../testing/reply-fuzz';
+import { BidNowPage } from './bid-now-page';
+
+const PARAMS = {
+  start_date: '2027-01-10',
+  end_date: '2027-01-12',
+  rooms_qty: 1,
+  adult_qty: 2,
+  children_qty: 0,
+  property_id: 42,
+  room_id: 11,
+  plan_id: 7,
+  amount: 199.5,
+  total_rooms: 1,
+  search_text: 'Nice',
+  search_by: 'city',
+};
+
+const pending = (kit: { http: { to(e: string): { answered: boolean }[] } }, endpoint: string) =>
+  kit.http.to(endpoint).some((r) => !r.answered);
+
+describe('BidNowPage under any reply', () => {
+  it(
+    'acts on what it can read of any bid_now and bid_to_booking reply, and stays usable',
+    async () => {
+      await assertScreenSurvivesReplies({
+        page: BidNowPage,
+        params: PARAMS,
+        kit: { stored: { user_id: '57', user_token: 'tok-57' } },
+        exchanges: [
+          {
+            endpoint: 'bid_now',
+            reply: replyLike({ bid_accepted: 1, bidding_id: 31, bid_price_id: 90 }),
+            send: (page) => {
+              page.formData.bid_amount = '150';
+              page.bid_now();
+            },
+          },
+          {
+            endpoint: 'bid_to_booking',
+            reply: replyLike({ booking_id: 77, booking_token: 'bk-77' }),
+            // Sent by an acceptance at once; otherwise as the screen would send it.
+            send: (page, kit) => {
+              if (!pending(kit, 'bid_to_booking')) page.bid_to_booking(31, 90);
+            },
+          },
+        ],
+        afterwards: (page) => {
+          page.bid_now();
+          page.close_modal();
+        },
+      });
+    },
+    FUZZ_TIME_LIMIT_MS,
+  );
+});

@@ -1,0 +1,139 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import type { BidNowRequest, BidToBookingRequest } from '@tavorin/contract';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { ServiceRequest } from '../../app/service-request';
+import { numberOf } from '../../app/service-number';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import {
+  SessionsDataProvider,
+  toSessionId,
+} from '../../providers/sessions-data/sessions-data-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import { contentRecord } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+import { idOf } from '../bidding-details/negotiation-reply';
+
+/** Blanks, the empty text, 0 and 0.00 (or the untouched number 0) are no offer at all. */
+export function isNoOffer(bid_amount: string | number): boolean {
+  return String(bid_amount).trim() === '' || Number(bid_amount) === 0;
+}
+
+/** The first offer on the chosen rooms of one rate plan, in a small modal over room selection. */
+@Component({
+  selector: 'page-bid-now',
+  templateUrl: './bid-now-page.html',
+  styleUrl: './bid-now-page.scss',
+  imports: [IonContent, IonInput, IonButton],
+})
+export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+  private readonly log = inject(DEBUG_LOG);
+
+  @Input() navParams: ReceivedParams<'BidNowPage'> = {};
+
+  /** The `bid_now` body; the user is filled in when the offer is sent. */
+  formData!: BidNowRequest;
+  bid_amount_error = false;
+  bid_amount_message = '';
+  /** The `bid_to_booking` body of an offer accepted at once. */
+  formPostData2: BidToBookingRequest = {
+    user_id: 0,
+    user_token: '',
+    bidding_id: 0,
+    bid_price_id: 0,
+  };
+
+  ngOnInit(): void {
+    const p = this.navParams;
+    // Room selection passes every field; one a run-time opener left out stays out of the body.
+    const given = (value: unknown) => value as never;
+    this.formData = {
+      start_date: given(p.start_date),
+      end_date: given(p.end_date),
+      rooms_qty: given(p.rooms_qty),
+      adult_qty: given(p.adult_qty),
+      children_qty: given(p.children_qty),
+      property_id: given(p.property_id),
+      user_id: 0,
+      user_token: '',
+      room_id: given(p.room_id),
+      plan_id: given(p.plan_id),
+      amount: given(p.amount),
+      bid_amount: 0,
+      total_rooms: given(p.total_rooms),
+      search_text: given(p.search_text),
+      search_by: given(p.search_by),
+    };
+  }
+
+  protected amount_typed(event: Event): void {
+    this.formData.bid_amount = textOf((event as CustomEvent<{ value?: unknown }>).detail?.value);
+  }
+
+  close_modal(): void {
+    void this.nav.closeModal('BidNowPage');
+  }
+
+  /** Any offer but none at all goes to the service as typed: the service judges the price. */
+  bid_now(): void {
+    if (isNoOffer(this.formData.bid_amount)) {
+      this.bid_amount_message = 'Please enter a Bid Amount';
+      this.bid_amount_error = true;
+      return;
+    }
+    this.bid_amount_message = '';
+    this.bid_amount_error = false;
+    this.formData.user_id = this.session.gn_user_id;
+    this.formData.user_token = this.session.gs_user_token;
+    this.sbmit_bid();
+  }
+
+  /** A refusal leaves the modal open with the typed amount. */
+  sbmit_bid(): void {
+    this.requests.post('bid_now', this.formData, {
+      indicator: true,
+      success: (reply) => {
+        this.common.toastMessage(textOf(reply.msg));
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_now', this.log);
+        if (!content) return;
+        if (numberOf(content['bid_accepted']) === 1) {
+          this.bid_to_booking(idOf(content['bidding_id']), idOf(content['bid_price_id']));
+        } else {
+          // Over the modal, which stays open beneath: back returns to the offer.
+          void this.nav.push('BiddingDetailsPage', { bidding_id: idOf(content['bidding_id']) });
+        }
+      },
+    });
+  }
+
+  /** The accepted offer becomes the booking in progress, stored before checkout reads it. */
+  bid_to_booking(bidding_id: number | string | null, bid_price_id: number | string | null): void {
+    this.formPostData2 = {
+      ...this.session.userFields(),
+      bidding_id: bidding_id as BidToBookingRequest['bidding_id'],
+      bid_price_id: bid_price_id as BidToBookingRequest['bid_price_id'],
+    };
+    this.requests.post('bid_to_booking', this.formPostData2, {
+      indicator: true,
+      success: (reply) => {
+        this.common.toastMessage(textOf(reply.msg));
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_to_booking', this.log);
+        if (!content) return;
+        this.session.recordBooking(
+          toSessionId(content['booking_id']),
+          textOf(content['booking_token']),
+        );
+        this.goto_page('ReviewBookingPage');
+      },
+    });
+  }
+
+  goto_page(page: 'ReviewBookingPage'): void {
+    void this.nav.push(page);
+  }
+}

@@ -1,0 +1,396 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import type {
+  BidAction,
+  BidDetailsRequest,
+  BidToBookingRequest,
+  BidUpdateRequest,
+  StayCriteria,
+} from '@tavorin/contract';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { ServiceRequest } from '../../app/service-request';
+import { numberOf } from '../../app/service-number';
+import { withoutCommas } from '../../app/money-text';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import {
+  SessionsDataProvider,
+  toSessionId,
+} from '../../providers/sessions-data/sessions-data-provider';
+import { CLOCK } from '../../platform/clock';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import {
+  answerCard,
+  answerChoices,
+  entryShown,
+  noOffersLeft,
+  opensOnNewOffer,
+  showsAmountRow,
+  showsUpdate,
+  type NegotiationState,
+} from './answer-cards';
+import { contentRecord, listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+import { idOf } from './negotiation-reply';
+
+/** The typing delay's bounds: from 5000 up to, not including, 13000 ms. */
+const TYPING_MIN_MS = 5000;
+const TYPING_MAX_MS = 13000;
+
+/** One offer of the history, as shown. */
+export interface HistoryEntry {
+  bid_by: string;
+  display_bid_by: string;
+  display_bid_status: string;
+  bid_price: string;
+  bid_on: string;
+}
+
+/** The latest offer, the one an answer is about. */
+export interface LatestOffer {
+  bid_by: string;
+  status: string;
+  display_bid_by: string;
+  bid_price: string;
+  bid_price_id: number | string | null;
+}
+
+/** The negotiation as the screen shows it: every text read as text, every list as records. */
+export interface NegotiationData {
+  display_status: string;
+  hotel_name: string;
+  type: string;
+  checkin_date: string;
+  checkout_date: string;
+  room_name: string;
+  plan_name: string;
+  biddings: HistoryEntry[];
+  bid_count: unknown;
+  mer_typing: unknown;
+  room_price: string;
+  room_qty: string;
+  actual_price: string;
+  prev_bids: unknown;
+  search_text: string;
+  search_by: string;
+  date_from: string;
+  date_to: string;
+  room_qty_value: unknown;
+  total_adults: unknown;
+  total_children: unknown;
+}
+
+/**
+ * An integer read from the start of a text: blanks skipped, an optional sign, the digits up to
+ * the first other character; NaN when no digit comes first.
+ */
+export function leadingInteger(text: string): number {
+  return parseInt(text, 10);
+}
+
+function historyEntry(entry: Record<string, unknown>): HistoryEntry {
+  return {
+    bid_by: textOf(entry['bid_by']),
+    display_bid_by: textOf(entry['display_bid_by']),
+    display_bid_status: textOf(entry['display_bid_status']),
+    bid_price: textOf(entry['bid_price']),
+    bid_on: textOf(entry['bid_on']),
+  };
+}
+
+function latestOffer(entry: Record<string, unknown> | undefined): LatestOffer | null {
+  if (!entry) return null;
+  return {
+    bid_by: textOf(entry['bid_by']),
+    status: textOf(entry['status']),
+    display_bid_by: textOf(entry['display_bid_by']),
+    bid_price: textOf(entry['bid_price']),
+    bid_price_id: idOf(entry['bid_price_id']),
+  };
+}
+
+function negotiationData(content: Record<string, unknown>): NegotiationData {
+  const text = (name: string) => textOf(content[name]);
+  return {
+    display_status: text('display_status'),
+    hotel_name: text('hotel_name'),
+    type: text('type'),
+    checkin_date: text('checkin_date'),
+    checkout_date: text('checkout_date'),
+    room_name: text('room_name'),
+    plan_name: text('plan_name'),
+    biddings: listOf(content['biddings'] as Record<string, unknown>[]).map(historyEntry),
+    bid_count: content['bid_count'],
+    mer_typing: content['mer_typing'],
+    room_price: text('room_price'),
+    room_qty: text('room_qty'),
+    actual_price: text('actual_price'),
+    prev_bids: content['prev_bids'],
+    search_text: text('search_text'),
+    search_by: text('search_by'),
+    date_from: text('date_from'),
+    date_to: text('date_to'),
+    room_qty_value: content['room_qty'],
+    total_adults: content['total_adults'],
+    total_children: content['total_children'],
+  };
+}
+
+/** A count for "Back to search" as sent, a number or its text; anything else is left out. */
+const countOf = (value: unknown) =>
+  (typeof value === 'number' || typeof value === 'string'
+    ? value
+    : undefined) as StayCriteria['rooms_qty'];
+
+/** One negotiation: its history, the property's answers as they come, and the user's answer. */
+@Component({
+  selector: 'page-bidding-details',
+  templateUrl: './bidding-details-page.html',
+  styleUrl: './bidding-details-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonList,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+  ],
+})
+export class BiddingDetailsPage
+  implements ParamsReader<'BiddingDetailsPage'>, OnInit, ViewDidEnter
+{
+  private readonly requests = inject(ServiceRequest);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+  private readonly clock = inject(CLOCK);
+  private readonly log = inject(DEBUG_LOG);
+
+  @Input() navParams: ReceivedParams<'BiddingDetailsPage'> = {};
+
+  /** The `bid_details` body, with the user as signed in when the screen was built. */
+  formData!: BidDetailsRequest;
+  data: NegotiationData | null = null;
+  last_bid: LatestOffer | null = null;
+  bLoaded = false;
+  mer_typing = false;
+  bid_type: BidAction | '' = '';
+  show_bid_amount = false;
+  bid_amount = '';
+  error = false;
+  error_msg = '';
+  formPostData: BidUpdateRequest = {
+    user_id: 0,
+    user_token: '',
+    bidding_id: 0,
+    bid_price_id: 0,
+    action: '',
+    bid_amount: '',
+  };
+  formPostData2: BidToBookingRequest = {
+    user_id: 0,
+    user_token: '',
+    bidding_id: 0,
+    bid_price_id: 0,
+  };
+
+  private first_display = true;
+
+  protected readonly entryShown = entryShown;
+
+  ngOnInit(): void {
+    this.formData = {
+      ...this.session.userFields(),
+      bidding_id: this.navParams.bidding_id as BidDetailsRequest['bidding_id'],
+    };
+  }
+
+  /** Loaded on the first display only: back from checkout keeps what the screen showed. */
+  ionViewDidEnter(): void {
+    if (!this.first_display) return;
+    this.first_display = false;
+    this.load_bid_data();
+  }
+
+  /** The negotiation as the cards read it. */
+  get state(): NegotiationState {
+    return {
+      type: this.data?.type ?? '',
+      last_bid: this.last_bid,
+      prev_bids: this.data?.prev_bids,
+      mer_typing: this.mer_typing,
+    };
+  }
+
+  protected get card() {
+    return answerCard(this.state);
+  }
+  protected get choices() {
+    return answerChoices(this.state);
+  }
+  protected get amountRow() {
+    return showsAmountRow(this.state, this.show_bid_amount);
+  }
+  protected get updateButton() {
+    return showsUpdate(this.state);
+  }
+  protected get offersUsed() {
+    return noOffersLeft(this.state);
+  }
+
+  /** No progress indicator; a refusal keeps what the screen showed. */
+  load_bid_data(): void {
+    this.requests.post('bid_details', this.formData, {
+      success: (reply) => {
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_details', this.log);
+        if (!content) return;
+        this.bLoaded = true;
+        this.data = negotiationData(content);
+        this.last_bid = latestOffer(listOf(content['last_bid'] as Record<string, unknown>[])[0]);
+        if (numberOf(this.data.mer_typing) === 1) {
+          this.mer_typing = true;
+          // Not cancelled when the screen is left: a late timer changes only this dead screen.
+          this.clock.setTimeout(() => (this.mer_typing = false), this.cal_random_sec());
+        } else {
+          this.mer_typing = false;
+        }
+        if (opensOnNewOffer(this.state)) this.bid_status('bid_now');
+      },
+    });
+  }
+
+  /** An integer from 5000 to 12999 ms, uniformly. */
+  cal_random_sec(): number {
+    return TYPING_MIN_MS + Math.floor(this.clock.random() * (TYPING_MAX_MS - TYPING_MIN_MS));
+  }
+
+  bid_status(action: BidAction): void {
+    this.bid_type = action;
+    this.error = false;
+    this.error_msg = '';
+    this.show_bid_amount = action === 'bid_now';
+  }
+
+  protected choice_changed(event: Event): void {
+    const action = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (action === 'accept' || action === 'reject' || action === 'bid_now') this.bid_status(action);
+  }
+
+  protected amount_typed(event: Event): void {
+    this.bid_amount = textOf((event as CustomEvent<{ value?: unknown }>).detail?.value);
+  }
+
+  remove_comma_price(text: string): string {
+    return withoutCommas(text);
+  }
+
+  /** The answer is checked here; nothing is sent while an error shows. */
+  update_bid(): void {
+    if (this.bid_type === '') return this.show_error('Please select action');
+    if (this.bid_type === 'bid_now') {
+      if (this.bid_amount === '') return this.show_error('Please enter bid amount');
+      const actual = this.data?.actual_price ?? '';
+      // Whole units on both sides: 1234.99 passes against 1,234.56, 1235 does not.
+      if (leadingInteger(this.bid_amount) > leadingInteger(this.remove_comma_price(actual))) {
+        return this.show_error('Please enter bid amount less than ' + actual);
+      }
+    }
+    this.error = false;
+    this.error_msg = '';
+    this.formPostData = {
+      ...this.session.userFields(),
+      bidding_id: this.formData.bidding_id,
+      bid_price_id: this.last_bid?.bid_price_id as BidUpdateRequest['bid_price_id'],
+      action: this.bid_type,
+      bid_amount: this.bid_amount,
+    };
+    this.sbmit_bid();
+  }
+
+  sbmit_bid(): void {
+    const action = this.formPostData.action;
+    this.requests.post('bid_update', this.formPostData, {
+      indicator: true,
+      success: (reply) => {
+        this.common.toastMessage(textOf(reply.msg));
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_update', this.log) ?? {};
+        if (action === 'accept') {
+          this.bid_to_booking(this.formPostData.bid_price_id);
+        } else if (numberOf(content['bid_accepted']) === 1) {
+          this.bid_to_booking(idOf(content['bid_price_id']));
+        } else {
+          this.load_bid_data();
+        }
+      },
+    });
+  }
+
+  bid_to_booking(bid_price_id: number | string | null): void {
+    this.formPostData2 = {
+      ...this.session.userFields(),
+      bidding_id: this.formData.bidding_id,
+      bid_price_id: bid_price_id as BidToBookingRequest['bid_price_id'],
+    };
+    this.requests.post('bid_to_booking', this.formPostData2, {
+      indicator: true,
+      success: (reply) => {
+        this.common.toastMessage(textOf(reply.msg));
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_to_booking', this.log);
+        if (!content) return;
+        this.session.recordBooking(
+          toSessionId(content['booking_id']),
+          textOf(content['booking_token']),
+        );
+        this.goto_page('ReviewBookingPage');
+      },
+    });
+  }
+
+  /** The property list for the search that led to this negotiation. */
+  search_again(): void {
+    const data = this.data;
+    if (!data) return;
+    void this.nav.push('HotelListPage', {
+      search_text: data.search_text,
+      search_by: data.search_by,
+      date_from: data.date_from,
+      date_to: data.date_to,
+      rooms_qty: countOf(data.room_qty_value),
+      adult_qty: countOf(data.total_adults),
+      children_qty: countOf(data.total_children),
+    });
+  }
+
+  goto_page(page: 'ReviewBookingPage'): void {
+    void this.nav.push(page);
+  }
+
+  private show_error(text: string): void {
+    this.error = true;
+    this.error_msg = text;
+  }
+}

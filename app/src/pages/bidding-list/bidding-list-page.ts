@@ -1,0 +1,197 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type {
+  BidAction,
+  BidListingRequest,
+  BidUpdateRequest,
+  MyBookingSummary,
+  MyBookingSummaryRequest,
+} from '@tavorin/contract';
+import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
+import { BookingSummary } from '../../app/account-summary/booking-summary';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { ServiceRequest } from '../../app/service-request';
+import { numberOf } from '../../app/service-number';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import { contentRecord, listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+import { idOf } from '../bidding-details/negotiation-reply';
+
+/** One negotiation of the list, as shown: texts as text, ids as sent. */
+export interface ListedNegotiation {
+  bidding_id: number | string | null;
+  bid_on: string;
+  property_name: string;
+  property_location: string;
+  display_status: string;
+  start_date: string;
+  end_date: string;
+  status: string;
+  bid_by: string;
+  bid_price_id: number | string | null;
+  bid_price: string;
+}
+
+function listedNegotiation(entry: Record<string, unknown>): ListedNegotiation {
+  const text = (name: string) => textOf(entry[name]);
+  return {
+    bidding_id: idOf(entry['bidding_id']),
+    bid_on: text('bid_on'),
+    property_name: text('property_name'),
+    property_location: text('property_location'),
+    display_status: text('display_status'),
+    start_date: text('start_date'),
+    end_date: text('end_date'),
+    status: text('status'),
+    bid_by: text('bid_by'),
+    bid_price_id: idOf(entry['bid_price_id']),
+    bid_price: text('bid_price'),
+  };
+}
+
+/** Whether the property's latest offer awaits the user's answer, so the list offers one. */
+export function awaitsAnswer(entry: Pick<ListedNegotiation, 'status' | 'bid_by'>): boolean {
+  return entry.status === 'p' && entry.bid_by === 'm';
+}
+
+/** The signed-in user's negotiations under the account card; the root of its stack. */
+@Component({
+  selector: 'page-bidding-list',
+  templateUrl: './bidding-list-page.html',
+  styleUrl: './bidding-list-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    AccountSummaryCard,
+  ],
+})
+export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly dataService = inject(DataServiceProvider);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly summary = inject(BookingSummary);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly nav = inject(NavFacade);
+  private readonly log = inject(DEBUG_LOG);
+
+  @Input() navParams: ReceivedParams<'BiddingListPage'> = {};
+
+  username = '';
+  user_email = '';
+  profile_pic = '';
+  /** The body of both the list and the summary. */
+  formData!: BidListingRequest & MyBookingSummaryRequest;
+  total_bookings = 0;
+  past_bookings = 0;
+  future_bookings = 0;
+  total_reviews = 0;
+  total_bids = 0;
+  bidding_data: ListedNegotiation[] = [];
+  formPostData: BidUpdateRequest = {
+    user_id: 0,
+    user_token: '',
+    bidding_id: 0,
+    bid_price_id: 0,
+    action: '',
+    bid_amount: '',
+  };
+
+  protected readonly awaitsAnswer = awaitsAnswer;
+
+  /**
+   * The indicator goes up once and covers the screen until the list's reply, whichever of the
+   * two replies comes first.
+   */
+  ngOnInit(): void {
+    const s = this.session;
+    this.username = s.gs_username;
+    this.user_email = s.gs_user_email;
+    this.profile_pic = s.gs_user_image;
+    this.formData = { ...s.userFields(), booking_id: 0, booking_type: '', page_no: 1 };
+    this.dataService.loading();
+    const cached = this.summary.cached();
+    if (cached) this.show_counts(cached);
+    else this.booking_summary();
+    this.bid_listing();
+  }
+
+  protected get counts(): MyBookingSummary {
+    return {
+      total_bookings: this.total_bookings,
+      past_bookings: this.past_bookings,
+      future_bookings: this.future_bookings,
+      total_reviews: this.total_reviews,
+    };
+  }
+
+  /** Its reply leaves the indicator to the list's. */
+  booking_summary(): void {
+    this.summary.ask(this.formData, (counts) => this.show_counts(counts));
+  }
+
+  bid_listing(): void {
+    this.requests.post('bid_listing', this.formData, {
+      success: (reply) => {
+        this.dataService.hideloading();
+        const content = contentRecord<Record<string, unknown>>(reply, 'bid_listing', this.log);
+        if (!content) return;
+        this.total_bids = numberOf(content['total_bids']);
+        this.bidding_data = listOf(content['biddings'] as Record<string, unknown>[]).map(
+          listedNegotiation,
+        );
+      },
+      refused: () => this.dataService.hideloading(),
+    });
+  }
+
+  /** The answer goes to the service; the details screen then shows the negotiation as it stands. */
+  sbmit_bid(
+    bidding_id: ListedNegotiation['bidding_id'],
+    bid_price_id: ListedNegotiation['bid_price_id'],
+    bid_price: string,
+    action: Extract<BidAction, 'accept' | 'reject'>,
+  ): void {
+    this.formPostData = {
+      ...this.session.userFields(),
+      bidding_id: bidding_id as BidUpdateRequest['bidding_id'],
+      bid_price_id: bid_price_id as BidUpdateRequest['bid_price_id'],
+      action,
+      bid_amount: bid_price,
+    };
+    this.requests.post('bid_update', this.formPostData, {
+      indicator: true,
+      success: (reply) => {
+        this.common.toastMessage(textOf(reply.msg));
+        this.goto_page('BiddingDetailsPage', bidding_id);
+      },
+    });
+  }
+
+  goto_page(page: 'BiddingDetailsPage', bidding_id: ListedNegotiation['bidding_id']): void {
+    void this.nav.push(page, { bidding_id });
+  }
+
+  private show_counts(counts: MyBookingSummary): void {
+    this.total_bookings = counts.total_bookings;
+    this.past_bookings = counts.past_bookings;
+    this.future_bookings = counts.future_bookings;
+    this.total_reviews = counts.total_reviews;
+  }
+}

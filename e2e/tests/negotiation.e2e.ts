@@ -1,0 +1,171 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../service/src/seed/demo-users';
+import {
+  expectAccessible,
+  launchBrowser,
+  navStack,
+  openApp,
+  searchFor,
+  startSystem,
+  tapMenuEntry,
+  type System,
+} from '../harness';
+
+const CHECKOUT = {
+  first_name: 'Maya',
+  last_name: 'Lindqvist',
+  email: 'maya.lindqvist@example.com',
+  phone: '4155550134',
+  card_number: '4111111111111111',
+  name_on_card: 'Maya Lindqvist',
+  expiry_month: '08',
+  expiry_year: String(new Date().getFullYear() + 2),
+  cv_number: '123',
+};
+
+/** The property's answer is revealed 5 to 13 s after it was sent; a little more for the reload. */
+const ANSWER_WAIT_MS = 16_000;
+
+/** A demo user signed in through the service, as the device would keep them. */
+async function signedIn(system: System, index: number): Promise<Record<string, string>> {
+  const demo = DEMO_USERS[index];
+  const reply = await system.api('user_login', { email: demo.email, password: demo.password });
+  expect(reply.status).toBe('success');
+  return {
+    user_id: String(reply.content.user_id),
+    user_token: reply.content.user_token,
+    username: reply.content.name,
+    user_email: reply.content.email,
+  };
+}
+
+/** From the search form to the bid modal on the first plan of the named room at the Bayview. */
+async function offerOn(page: Page, roomName: string): Promise<void> {
+  await searchFor(page, 'Bayview', 'Bayview Grand Hotel');
+  await page.locator('page-hotel-list .property-card .card-title').first().click();
+  await page.locator('page-hotel-detail ion-button.select-room').click();
+  const room = page.locator('page-hotel-rooms .room-card', {
+    has: page.locator('.room-name', { hasText: roomName }),
+  });
+  await room.first().waitFor();
+  await room.first().locator('.plan-card ion-button.qty-plus').first().click();
+  await room.first().locator('ion-button.lets-talk').first().click();
+  await page.locator('ion-modal.bid-now-modal page-bid-now').waitFor();
+}
+
+/** Dollars of a money text ("1,234.50"). */
+const dollars = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
+
+describe('negotiating a price', () => {
+  let system: System;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    system = await startSystem();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('a traveller offers, counters, accepts the answer and books at the agreed price', async () => {
+    const { page, context } = await openApp(browser, system, await signedIn(system, 0));
+    await offerOn(page, 'Deluxe King');
+
+    const modal = page.locator('ion-modal.bid-now-modal');
+    await expectAccessible(page, 'the bid modal');
+    await modal.locator('page-bid-now ion-button.bid-submit').click();
+    await modal.locator('.bid-amount-error').waitFor();
+    await expectAccessible(page, 'the bid modal with its error');
+    const listed = dollars(await modal.locator('.total-amount').innerText());
+    await modal
+      .locator('page-bid-now ion-input.bid-amount input')
+      .fill(String(Math.floor(listed * 0.4)));
+    await modal.locator('page-bid-now ion-button.bid-submit').click();
+
+    // The details show over the modal, which now covers the whole screen.
+    const details = modal.locator('page-bidding-details');
+    await details.locator('.history-card').waitFor();
+    await expect.poll(() => modal.getAttribute('class')).toContain('modal-covered');
+    await details.locator('.typing-line').waitFor();
+    expect(await details.locator('.bubble-user').count()).toBe(1);
+    await details.locator('.automatic-card').waitFor({ timeout: ANSWER_WAIT_MS });
+    expect(await details.locator('.bubble-property').count()).toBe(1);
+    expect(await details.locator('.typing-line').count()).toBe(0);
+    await expectAccessible(page, 'the negotiation with the answer card');
+
+    // A counter-offer, the last one allowed: the property answers with its floor.
+    await details.locator('ion-radio[value=bid_now]').click();
+    await details.locator('.amount-row ion-input input').fill(String(Math.floor(listed * 0.5)));
+    await details.locator('ion-button.update-button').click();
+    await details.locator('.typing-line').waitFor();
+    await details.locator('.automatic-card').waitFor({ timeout: ANSWER_WAIT_MS });
+    expect(await details.locator('.answer-choice').allInnerTexts()).toEqual(['Accept', 'Reject']);
+    const agreed = await details.locator('.last-price').innerText();
+
+    await details.locator('ion-radio[value=accept]').click();
+    await details.locator('ion-button.update-button').click();
+    const review = modal.locator('page-review-booking');
+    await review.locator('.review-bill.negotiated').waitFor();
+    const afterNegotiation = review.locator('.bill-row', { hasText: 'Price after negotiation' });
+    expect(dollars(await afterNegotiation.locator('span').last().innerText())).toBe(
+      dollars(agreed),
+    );
+    expect(dollars(agreed)).toBeLessThan(listed);
+
+    for (const [name, value] of Object.entries(CHECKOUT)) {
+      await review.locator(`ion-input[name=${name}] input`).fill(value);
+    }
+    await review.locator('ion-checkbox.review-terms').click();
+    await expect
+      .poll(() => review.locator('ion-button.review-continue').getAttribute('disabled'))
+      .toBeNull();
+    await review.locator('ion-button.review-continue').click();
+
+    // The voucher is the only screen, with no modal left over or under it.
+    await page.locator('page-voucher .reservation-id').waitFor();
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-VOUCHER']);
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+
+    // The voucher has no menu button; the side menu still opens over it.
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement & { open(): Promise<boolean> }>('ion-menu')!.open(),
+    );
+    await tapMenuEntry(page, 'Negotiations');
+    const list = page.locator('page-bidding-list');
+    await list.locator('.negotiation').first().waitFor();
+    expect(await list.locator('.summary-current').innerText()).toBe('Negotiations');
+    const listed_entry = list.locator('.negotiation', { hasText: 'Bayview Grand Hotel' });
+    expect(await listed_entry.count()).toBe(1);
+    expect(await listed_entry.locator('.display-status').innerText()).toBe('Booked');
+    await expectAccessible(page, 'the negotiations list');
+    await context.close();
+  });
+
+  it('back from the negotiation returns to the modal, which Cancel then closes', async () => {
+    const { page, context } = await openApp(browser, system, await signedIn(system, 1));
+    await offerOn(page, 'Junior Suite');
+    const modal = page.locator('ion-modal.bid-now-modal');
+    await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
+    await modal.locator('page-bid-now ion-button.bid-submit').click();
+    const details = modal.locator('page-bidding-details');
+    await details.locator('.reply-time').waitFor();
+    expect(await details.locator('.reply-time').innerText()).toBe(
+      'This hotel ususally takes 1 to 2 hours to reply.',
+    );
+    await expectAccessible(page, 'a manual negotiation awaiting the property');
+    await details.locator('ion-back-button').click();
+    await details.waitFor({ state: 'detached' });
+    await expect.poll(() => modal.getAttribute('class')).not.toContain('modal-covered');
+    expect(await modal.locator('page-bid-now ion-input.bid-amount input').inputValue()).toBe('100');
+    await modal.locator('page-bid-now ion-button.bid-cancel').click();
+    await modal.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => navStack(page))
+      .toEqual(['PAGE-HOME', 'PAGE-HOTEL-LIST', 'PAGE-HOTEL-DETAIL', 'PAGE-HOTEL-ROOMS']);
+    await context.close();
+  });
+});
