@@ -1,10 +1,30 @@
 // Builds the web app into www/ with the settings of this build compiled in.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readBuildSettings, contentSecurityPolicy, SettingsError } from './settings.mjs';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** The ionicons that lazy screens register by file (`iconFile`), so that they stay out of the first load. */
+const ICON_FILES = [
+  'bed',
+  'calendar',
+  'call',
+  'car',
+  'checkmark',
+  'close',
+  'funnel',
+  'heart-outline',
+  'location',
+  'lock-closed',
+  'pricetag',
+  'star',
+  'thumbs-up',
+  'wifi',
+];
 
 let settings;
 try {
@@ -30,3 +50,11 @@ if (ng.status !== 0) process.exit(ng.status ?? 1);
 const indexFile = `${appDir}/www/index.html`;
 const html = readFileSync(indexFile, 'utf8');
 writeFileSync(indexFile, html.replace('__TAVORIN_CSP__', contentSecurityPolicy(settings)));
+
+const iconDir = join(
+  dirname(createRequire(import.meta.url).resolve('ionicons/icons')),
+  '../dist/svg',
+);
+mkdirSync(`${appDir}/www/svg`, { recursive: true });
+for (const name of ICON_FILES)
+  copyFileSync(join(iconDir, `${name}.svg`), `${appDir}/www/svg/${name}.svg`);

@@ -5,17 +5,17 @@ import {
   provideZoneChangeDetection,
   type ApplicationConfig,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { providePlatform } from '../platform/platform-providers';
 import { APP_SETTINGS, type AppSettings } from './app-settings';
 import { DebugErrorHandler } from './debug-error-handler';
+import { provideIonic } from './ionic-providers';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({
+      provideIonic({
         // A focused input is scrolled into view above the keyboard, and the input shims that
         // keep a tapped input focused are on.
         scrollAssist: true,

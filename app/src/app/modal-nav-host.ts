@@ -7,7 +7,7 @@ import {
   type AfterViewInit,
   type Type,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { NavStack } from './nav-facade';
 
 /** The class the modal takes while a screen pushed from within it covers the whole app. */

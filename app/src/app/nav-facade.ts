@@ -1,7 +1,7 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { ModalNavHost } from './modal-nav-host';
+import { OverlayControllers } from './overlay-controllers';
 import type { ModalPage, ModalResult, PageParams, ParamsArg, UncheckedParams } from './page-params';
 import { PAGE_LOADERS, type PageName } from './page-registry';
 
@@ -50,7 +50,7 @@ export interface NavStack {
  */
 @Injectable({ providedIn: 'root' })
 export class NavFacade {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly log = inject(DEBUG_LOG);
   private stack: NavStack | null = null;
   /** Oldest first; pushes and pops go to the newest one with a stack of its own. */
@@ -99,7 +99,8 @@ export class NavFacade {
     const component = await this.load(page);
     if (!component) return undefined;
     const open: OpenModal = { element: { dismiss: async () => false }, stack: null };
-    const modal = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const modal = await modals.create({
       component: options.leadsOn ? ModalNavHost : component,
       componentProps: options.leadsOn
         ? {
@@ -123,7 +124,7 @@ export class NavFacade {
   /** Closes the topmost modal, the named one, handing the result to its opener. */
   async closeModal<P extends ModalPage>(page: P, result?: ModalResult<P>): Promise<void> {
     void page;
-    await this.modals.dismiss(result);
+    await (await this.overlays.modals()).dismiss(result);
   }
 
   /** Over the newest modal that leads on, or else on the main stack. */

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { HomePage } from '../pages/home/home-page';
 
 /** Every screen's page name and its link segment. */
 export const PAGE_SEGMENTS = {
@@ -32,9 +33,12 @@ export type PageName = keyof typeof PAGE_SEGMENTS;
 
 type PageLoader = () => Promise<Type<unknown>>;
 
-/** The screens that exist, each loaded on demand when first opened. */
+/**
+ * The screens that exist, each loaded on demand when first opened; the search form, the first
+ * screen, comes with the shell so that its first paint waits for no further fetch.
+ */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
-  HomePage: () => import('../pages/home/home-page').then((m) => m.HomePage),
+  HomePage: () => Promise.resolve(HomePage),
   LoginPage: () => import('../pages/login/login-page').then((m) => m.LoginPage),
   AddInformationPage: () =>
     import('../pages/add-information/add-information-page').then((m) => m.AddInformationPage),

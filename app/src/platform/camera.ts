@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Camera as CapacitorCamera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -27,8 +26,14 @@ export const CAMERA = new InjectionToken<Camera>('Camera');
 
 const readAddress = (address: string) => () => fetch(address).then((reply) => reply.blob());
 
+/** Phones: Capacitor's camera plugin, fetched on the first picture. */
 export const capacitorCamera: Camera = {
   async getPicture(options) {
+    const {
+      Camera: CapacitorCamera,
+      CameraResultType,
+      CameraSource,
+    } = await import('@capacitor/camera');
     try {
       const photo = await CapacitorCamera.getPhoto({
         quality: options.quality,

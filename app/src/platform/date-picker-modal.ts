@@ -1,15 +1,16 @@
-import { Component, Injectable, Input, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { dayFromText, type DatePicker, type DayRequest, type PickedDay } from './date-picker';
+import { Component, Input, NgZone, inject, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { dayFromText, type DayRequest } from './date-picker';
+import { followYear, pickerYears } from './picker-years';
+
+const yearOf = (text: string) => Number(text.slice(0, 4));
 
 /** One day within the given limits, in a modal. */
 @Component({
@@ -18,14 +19,34 @@ import { dayFromText, type DatePicker, type DayRequest, type PickedDay } from '.
   styleUrl: './date-picker-modal.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
 })
-export class DatePickerModal {
+export class DatePickerModal implements OnInit {
   // Not named `modal`: Ionic sets that property on a modal's component.
   private readonly modals = inject(ModalController);
+  private readonly zone = inject(NgZone);
   @Input() navParams: { request?: DayRequest } = {};
+
+  /** The years the year wheel offers, around the year shown. */
+  protected years: number[] = [];
+  private moving = false;
 
   protected get request(): DayRequest {
     return this.navParams.request ?? { title: '', min: '', max: '' };
   }
+
+  ngOnInit(): void {
+    const { min, max } = this.request;
+    this.years = pickerYears(yearOf(min), yearOf(max), yearOf(min));
+  }
+
+  /**
+   * Asked by ion-datetime for each day of the months it draws; every day it asks about is
+   * enabled (the earliest and latest day limit it by themselves). Its years tell which year is
+   * shown, which the year window follows.
+   */
+  protected readonly isDateEnabled = (day: string): boolean => {
+    this.follow(yearOf(day));
+    return true;
+  };
 
   protected pick(value: string | string[] | null | undefined): void {
     if (typeof value !== 'string') return;
@@ -35,22 +56,19 @@ export class DatePickerModal {
   protected cancel(): void {
     void this.modals.dismiss(null);
   }
-}
 
-/** The date picker of phones and browsers alike: Ionic's ion-datetime. */
-@Injectable()
-export class IonicDatePicker implements DatePicker {
-  private readonly modals = inject(ModalController);
-
-  async pickDay(request: DayRequest): Promise<PickedDay | null> {
-    const modal = await this.modals.create({
-      component: DatePickerModal,
-      componentProps: { navParams: { request } },
-      cssClass: 'date-picker-modal',
-      htmlAttributes: { 'aria-label': request.title },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<PickedDay | null>();
-    return data ?? null;
+  private follow(year: number): void {
+    if (this.moving) return;
+    const { min, max } = this.request;
+    const next = followYear(this.years, yearOf(min), yearOf(max), year);
+    if (!next) return;
+    // Not while ion-datetime is drawing: the new window goes in once it is done.
+    this.moving = true;
+    void Promise.resolve().then(() =>
+      this.zone.run(() => {
+        this.moving = false;
+        this.years = next;
+      }),
+    );
   }
 }

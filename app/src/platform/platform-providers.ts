@@ -1,11 +1,11 @@
 import { inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular';
 import { API_PATH, APP_SETTINGS } from '../app/app-settings';
+import { OverlayControllers } from '../app/overlay-controllers';
 import { CAMERA, capacitorCamera, webCamera } from './camera';
 import { CLOCK, systemClock } from './clock';
 import { DATE_PICKER } from './date-picker';
-import { IonicDatePicker } from './date-picker-modal';
+import { IonicDatePicker } from './ionic-date-picker';
 import { DEBUG_LOG, consoleDebugLog } from './debug-log';
 import { FILE_UPLOAD, fetchFileUpload } from './file-upload';
 import { HTTP_TRANSPORT, fetchTransport } from './http-transport';
@@ -27,13 +27,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: SPLASH_SCREEN, useValue: native ? capacitorSplashScreen : webSplashScreen },
     {
       provide: PUSH_SERVICE,
-      useFactory: () =>
-        native
-          ? new CapacitorPushService()
-          : new DevChannelPushService(
-              devPushChannel(inject(APP_SETTINGS).baseURI),
-              inject(ToastController),
-            ),
+      useFactory: () => {
+        if (native) return new CapacitorPushService();
+        const overlays = inject(OverlayControllers);
+        return new DevChannelPushService(devPushChannel(inject(APP_SETTINGS).baseURI), () =>
+          overlays.toasts(),
+        );
+      },
     },
     { provide: DATE_PICKER, useClass: IonicDatePicker },
     { provide: FILE_UPLOAD, useValue: fetchFileUpload },

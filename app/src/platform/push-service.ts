@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** The additional data of a notification, as the booking service sends it. */
 export interface PushNotificationData {
@@ -79,7 +79,8 @@ export class DevChannelPushService implements PushService {
 
   constructor(
     private readonly channelUrl: string,
-    private readonly toasts: ToastController,
+    /** Fetched on the first notification. */
+    private readonly toasts: () => Promise<ToastController>,
   ) {}
 
   startInit(): void {}
@@ -109,7 +110,8 @@ export class DevChannelPushService implements PushService {
   }
 
   private async show(title: string, body: string, data: PushNotificationData): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       header: title,
       message: body,
       position: 'top',

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { MyBookingSummary } from '@tavorin/contract';
 import { NavFacade } from '../nav-facade';
 import { NO_SUMMARY } from './booking-summary';

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 

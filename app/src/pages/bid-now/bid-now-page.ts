@@ -1,5 +1,7 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import type { BidNowRequest, BidToBookingRequest } from '@tavorin/contract';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';

@@ -1,16 +1,15 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { iconFile } from '../../app/icon-file';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   DetailsFacilityCategory,
   DetailsNearbyPlace,
@@ -19,8 +18,8 @@ import type {
   DetailsReview,
   PropertyDetails,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { bed, calendar, heartOutline, location, person } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
+import { person } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
@@ -31,7 +30,13 @@ import { receivedPropertyStay, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
 
-addIcons({ 'heart-outline': heartOutline, location, calendar, bed, person });
+addIcons({
+  'heart-outline': iconFile('heart-outline'),
+  location: iconFile('location'),
+  calendar: iconFile('calendar'),
+  bed: iconFile('bed'),
+  person,
+});
 
 const BUILDING: BuildingLayout = {
   tower: { x: 20, y: 30, width: 80, height: 165 },
@@ -50,7 +55,7 @@ const BUILDING: BuildingLayout = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonBadge,

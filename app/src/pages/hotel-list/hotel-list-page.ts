@@ -1,17 +1,16 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, Input, ViewChild, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { iconFile } from '../../app/icon-file';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   ListingProperty,
   ListingRequest,
@@ -19,8 +18,7 @@ import type {
   ListingSortType,
   ReplyOf,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { car, funnel, heartOutline, pricetag, star, thumbsUp, wifi } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
@@ -31,13 +29,13 @@ import { numberOf } from '../../app/service-number';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 
 addIcons({
-  car,
-  funnel,
-  'heart-outline': heartOutline,
-  pricetag,
-  star,
-  'thumbs-up': thumbsUp,
-  wifi,
+  car: iconFile('car'),
+  funnel: iconFile('funnel'),
+  'heart-outline': iconFile('heart-outline'),
+  pricetag: iconFile('pricetag'),
+  star: iconFile('star'),
+  'thumbs-up': iconFile('thumbs-up'),
+  wifi: iconFile('wifi'),
 });
 
 const BUILDING: BuildingLayout = {
@@ -84,7 +82,7 @@ export function isSoldOut(property: ListingProperty): boolean {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonIcon,

@@ -1,17 +1,16 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  type ViewDidEnter,
-} from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { iconFile } from '../../app/icon-file';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   BookRoomContent,
   BookRoomPlan,
@@ -20,8 +19,7 @@ import type {
   RoomDetailsRoom,
   RoomPlan,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
@@ -42,7 +40,7 @@ import { CLOCK } from '../../platform/clock';
 import { countdownText } from './countdown-text';
 import { isAvailable, negotiationRow, stockLine } from './room-rows';
 
-addIcons({ checkmark });
+addIcons({ checkmark: iconFile('checkmark') });
 
 const TICK_MS = 1000;
 
@@ -71,7 +69,7 @@ const held = <T>(value: T | undefined): T | null => value ?? null;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonBadge,

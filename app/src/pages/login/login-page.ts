@@ -1,21 +1,20 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { iconFile } from '../../app/icon-file';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { lockClosed, mail } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
+import { mail } from 'ionicons/icons';
 import { minCharacters } from '../../app/character-length';
 import { DisplayedUser } from '../../app/displayed-user';
 import { NavFacade } from '../../app/nav-facade';
@@ -32,7 +31,7 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ mail, 'lock-closed': lockClosed });
+addIcons({ mail, 'lock-closed': iconFile('lock-closed') });
 
 /** The packaged placeholder portrait, stored whenever the service sends no photo. */
 export const DEFAULT_PHOTO = '../../assets/imgs/p1.png';
@@ -69,7 +68,7 @@ export type LoginFormValue = UserLoginRequest;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonList,

@@ -1,28 +1,26 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
+import { iconFile } from '../../app/icon-file';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
 import { listedStay } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 
-addIcons({ close });
+addIcons({ close: iconFile('close') });
 
 /** The six filter values, by kind: the result this screen hands back to the property list. */
 export interface PropertyFilterValues {

@@ -1,22 +1,21 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { iconFile } from '../../app/icon-file';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OrderInformation, OrderInformationRequest, VoucherRoom } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { call, location, mail } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
+import { mail } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
@@ -26,7 +25,7 @@ import { ServiceRequest } from '../../app/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { mapAddressText, mapPageAddress } from './map-page';
 
-addIcons({ call, mail, location });
+addIcons({ call: iconFile('call'), mail, location: iconFile('location') });
 
 /** The buttons a voucher offers, by the reply's `booking_type` (0 or 1, a number or its text). */
 export type VoucherButtons = 'search' | 'home' | 'none';
@@ -40,7 +39,7 @@ export type VoucherButtons = 'search' | 'home' | 'none';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     IonCard,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { NavFacade } from '../../app/nav-facade';
+import { OverlayControllers } from '../../app/overlay-controllers';
 import type { PageName } from '../../app/page-registry';
 import { textOf } from '../../app/service-text';
 
@@ -9,18 +9,21 @@ export const NOTICE_DURATION_MS = 2000;
 /** Short messages for every screen, and a push by page name. */
 @Injectable({ providedIn: 'root' })
 export class CommonFuncProvider {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavFacade);
 
   /** Most texts are a reply's `msg`, which a faulty service may send as anything. */
   toastMessage(text: string): void {
-    void this.toasts
-      .create({
-        message: textOf(text),
-        duration: NOTICE_DURATION_MS,
-        position: 'bottom',
-        cssClass: 'tavorin-notice',
-      })
+    void this.overlays
+      .toasts()
+      .then((toasts) =>
+        toasts.create({
+          message: textOf(text),
+          duration: NOTICE_DURATION_MS,
+          position: 'bottom',
+          cssClass: 'tavorin-notice',
+        }),
+      )
       .then((toast) => toast.present());
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/app-settings';
+import { OverlayControllers } from '../../app/overlay-controllers';
 import { CLOCK } from '../../platform/clock';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { HTTP_TRANSPORT } from '../../platform/http-transport';
@@ -23,7 +23,7 @@ interface ShownIndicator {
 @Injectable({ providedIn: 'root' })
 export class DataServiceProvider {
   private readonly transport = inject(HTTP_TRANSPORT);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
   private readonly settings = inject(APP_SETTINGS);
@@ -58,8 +58,15 @@ export class DataServiceProvider {
     if (this.showloading) return;
     const shown: ShownIndicator = { element: null, takenDown: false };
     this.showloading = shown;
-    void this.loadingCtrl
-      .create({ spinner: 'bubbles', message: LOADING_TEXT, cssClass: 'tavorin-loading' })
+    void this.overlays
+      .loading()
+      .then((loadingCtrl) =>
+        loadingCtrl.create({
+          spinner: 'bubbles',
+          message: LOADING_TEXT,
+          cssClass: 'tavorin-loading',
+        }),
+      )
       .then(async (element) => {
         shown.element = element;
         if (shown.takenDown) return;
