@@ -23,6 +23,7 @@ const ICON_FILES = [
   'pricetag',
   'star',
   'thumbs-up',
+  'trash',
   'wifi',
 ];
 

@@ -5,6 +5,8 @@ import {
   inject,
   type Type,
 } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -24,6 +26,16 @@ export class OverlayControllers {
 
   toasts(): Promise<ToastController> {
     return import('@ionic/angular/toast-controller').then((m) => this.root(m.ToastController));
+  }
+
+  alerts(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.root(m.AlertController));
+  }
+
+  actionSheets(): Promise<ActionSheetController> {
+    return import('@ionic/angular/action-sheet-controller').then((m) =>
+      this.root(m.ActionSheetController),
+    );
   }
 
   modals(): Promise<ModalController> {

@@ -41,8 +41,16 @@ const PROFILE = {
   country_from: 'Sweden',
 };
 
+/** The test's kit, whose pending overlays and replies settle before the next test starts. */
+let current: TestKit | null = null;
+afterEach(async () => {
+  await current?.settle();
+  current = null;
+});
+
 async function open(params: Record<string, unknown> = {}, options = SIGNED_IN) {
   const kit = await createTestKit(options);
+  current = kit;
   const page = kit.build(SettingsPage, params);
   return { kit, page };
 }
@@ -61,6 +69,7 @@ describe('SettingsPage opening', () => {
 
   it('takes the counts from the run-long cache and sends no summary', async () => {
     const kit = await createTestKit(SIGNED_IN);
+    current = kit;
     kit.session.fillSummary(COUNTS);
     const page = kit.build(SettingsPage);
     expect(kit.http.to('my_booking_summary')).toEqual([]);

@@ -1,27 +1,22 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  ActionSheetController,
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonMenuButton,
-  IonRadio,
-  IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   AddCreditCardRequest,
   Amenity,
@@ -32,11 +27,12 @@ import type {
   UpdateUserDetailsRequest,
   UserFields,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { addIcons } from 'ionicons/components';
 import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
 import { BookingSummary, NO_SUMMARY } from '../../app/account-summary/booking-summary';
 import { APP_SETTINGS } from '../../app/app-settings';
+import { iconFile } from '../../app/icon-file';
+import { OverlayControllers } from '../../app/overlay-controllers';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { isRecord, listOf } from '../../app/reply-list';
 import { ServiceRequest } from '../../app/service-request';
@@ -62,7 +58,7 @@ import {
   type CardControl,
 } from './settings-forms';
 
-addIcons({ trash });
+addIcons({ trash: iconFile('trash') });
 
 export type SettingsSegment = 'about' | 'cards' | 'preferences';
 
@@ -188,9 +184,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
   private readonly datePicker = inject(DATE_PICKER);
   private readonly clock = inject(CLOCK);
   private readonly log = inject(DEBUG_LOG);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayControllers);
 
   @Input() navParams: ReceivedParams<'SettingsPage'> = {};
 
@@ -329,7 +323,9 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
   // The photo
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const sheet = await (
+      await this.overlays.actionSheets()
+    ).create({
       header: 'Select Image Source',
       buttons: [
         { text: 'Load from Library', handler: () => void this.takePicture('library') },
@@ -393,13 +389,16 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
   }
 
   presentToast(text: string): void {
-    void this.toasts
-      .create({
-        message: text,
-        duration: PHOTO_NOTICE_MS,
-        position: 'top',
-        cssClass: 'tavorin-notice',
-      })
+    void this.overlays
+      .toasts()
+      .then((toasts) =>
+        toasts.create({
+          message: text,
+          duration: PHOTO_NOTICE_MS,
+          position: 'top',
+          cssClass: 'tavorin-notice',
+        }),
+      )
       .then((toast) => toast.present());
   }
 
@@ -465,7 +464,9 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       this.load_cards_data();
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Delete card info confirmation',
       message: 'Are you sure you want to delete?',
       buttons: [
