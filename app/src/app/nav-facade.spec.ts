@@ -142,7 +142,7 @@ describe('NavFacade with a modal that leads on', () => {
   });
 
   it('pushes and pops over the modal while it is open, and on the main stack once it closed', async () => {
-    const { nav, main, own, modal } = await withBidModal();
+    const { nav, main, own, modal, opened } = await withBidModal();
     await nav.push('BiddingDetailsPage', { bidding_id: 31 });
     await nav.pop();
     expect(own.calls).toEqual([
@@ -150,10 +150,9 @@ describe('NavFacade with a modal that leads on', () => {
       ['pop', ''],
     ]);
     modal.close();
-    await vi.waitFor(async () => {
-      await nav.push('HomePage');
-      expect(main.calls).toContainEqual(['push', 'HomePage', { navParams: {} }]);
-    });
+    await opened;
+    await nav.push('HomePage');
+    expect(main.calls).toEqual([['push', 'HomePage', { navParams: {} }]]);
     expect(own.calls).toHaveLength(2);
   });
 
