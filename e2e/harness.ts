@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildApp } from '../service/src/app';
@@ -16,6 +17,8 @@ export interface System {
   /** The address the app is served at, ending with "/". */
   url: string;
   api(endpoint: string, body: unknown): Promise<any>;
+  /** The service's database, for the development commands that run beside it. */
+  db: Database.Database;
   close(): Promise<void>;
 }
 
@@ -32,6 +35,7 @@ export async function startSystem(): Promise<System> {
   const { apiUser, apiKey } = devSettings();
   return {
     url,
+    db: app.db,
     async api(endpoint, body) {
       const reply = await fetch(`${url}~tavorin/api/v1/${endpoint}`, {
         method: 'POST',

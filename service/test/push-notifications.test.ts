@@ -419,7 +419,7 @@ describe('what raises a notification', () => {
       {
         title: 'Your booking is confirmed',
         body,
-        data: { page_name: 'VoucherPage', param_name: 'oid', param_value: id },
+        data: { page_name: 'ManagebookingPage', param_name: 'oid', param_value: id },
       },
     ]);
 

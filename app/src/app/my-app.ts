@@ -22,6 +22,7 @@ import { DisplayedUser } from './displayed-user';
 import { NavFacade } from './nav-facade';
 import type { PageWithoutParams } from './page-params';
 import type { PageName } from './page-registry';
+import { PushBanner } from './push-banner/push-banner';
 
 type Audience = 'always' | 'user' | 'guest';
 
@@ -51,6 +52,7 @@ addIcons({ home, person, briefcase, settings, mail, key, 'person-add': personAdd
     IonLabel,
     IonAvatar,
     IonNav,
+    PushBanner,
   ],
 })
 export class MyApp implements AfterViewInit {

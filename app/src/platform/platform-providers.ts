@@ -1,7 +1,7 @@
-import { inject, type Provider } from '@angular/core';
+import { NgZone, inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { API_PATH, APP_SETTINGS } from '../app/app-settings';
-import { OverlayControllers } from '../app/overlay-controllers';
+import { PushBanners } from '../app/push-banner/push-banners';
 import { CAMERA, capacitorCamera, webCamera } from './camera';
 import { CLOCK, systemClock } from './clock';
 import { DATE_PICKER } from './date-picker';
@@ -10,7 +10,13 @@ import { DEBUG_LOG, consoleDebugLog } from './debug-log';
 import { FILE_UPLOAD, fetchFileUpload } from './file-upload';
 import { HTTP_TRANSPORT, fetchTransport } from './http-transport';
 import { KEY_VALUE_STORE, LocalStorageKeyValueStore } from './key-value-store';
-import { CapacitorPushService, DevChannelPushService, PUSH_SERVICE } from './push-service';
+import {
+  CapacitorPushService,
+  DevChannelPushService,
+  PUSH_SERVICE,
+  browserPushParts,
+  type EnterApp,
+} from './push-service';
 import { SecureKeyValueStore } from './secure-key-value-store';
 import { SPLASH_SCREEN, capacitorSplashScreen, webSplashScreen } from './splash-screen';
 import { STATUS_BAR, capacitorStatusBar, webStatusBar } from './status-bar';
@@ -27,13 +33,16 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: SPLASH_SCREEN, useValue: native ? capacitorSplashScreen : webSplashScreen },
     {
       provide: PUSH_SERVICE,
-      useFactory: () => {
-        if (native) return new CapacitorPushService();
-        const overlays = inject(OverlayControllers);
-        return new DevChannelPushService(devPushChannel(inject(APP_SETTINGS).baseURI), () =>
-          overlays.toasts(),
-        );
-      },
+      useFactory: () =>
+        native
+          ? new CapacitorPushService(inject(KEY_VALUE_STORE), inject(DEBUG_LOG), inZone())
+          : new DevChannelPushService(
+              devPushChannel(inject(APP_SETTINGS).baseURI),
+              inject(KEY_VALUE_STORE),
+              inject(PushBanners),
+              inject(DEBUG_LOG),
+              browserPushParts(inZone()),
+            ),
     },
     { provide: DATE_PICKER, useClass: IonicDatePicker },
     { provide: FILE_UPLOAD, useValue: fetchFileUpload },
@@ -43,9 +52,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
   ];
 }
 
-/** The local service's development push channel, beside its API. */
-function devPushChannel(baseURI: string): string {
+/** The local service's development push channel, at the base URI's origin beside its API. */
+export function devPushChannel(baseURI: string): string {
   const url = new URL(baseURI);
   const root = url.pathname.endsWith(API_PATH) ? url.pathname.slice(0, -API_PATH.length) : '';
   return `${url.origin}${root}/~tavorin/dev/push/events`;
+}
+
+function inZone(): EnterApp {
+  const zone = inject(NgZone);
+  return (callback) => zone.run(callback);
 }

@@ -92,9 +92,14 @@ export class FakeFileUpload implements FileUpload {
   }
 }
 
+/** Records the set-up calls in order; the test taps notifications through the handler set last. */
 export class FakePushService implements PushService {
   opened: OpenedHandler | null = null;
-  ids: PushIds = { pushToken: 'push-token-1', pushUserId: 'push-user-1' };
+  /** What getIds answers; a function lets the test answer late or fail. */
+  ids: PushIds | (() => Promise<PushIds>) = {
+    pushToken: 'push-token-1',
+    pushUserId: 'push-user-1',
+  };
 
   constructor(private readonly record: PlatformCalls) {}
 
@@ -113,6 +118,12 @@ export class FakePushService implements PushService {
   }
   async getIds(): Promise<PushIds> {
     this.record.calls.push('push.getIds');
-    return this.ids;
+    return typeof this.ids === 'function' ? this.ids() : this.ids;
+  }
+
+  /** A notification with this additional data is tapped. */
+  tap(data: unknown): void {
+    if (!this.opened) throw new Error('No handler for opened notifications was set');
+    this.opened(data);
   }
 }

@@ -5,7 +5,6 @@ import { PushOutbox, type OutboxNotification } from './push-outbox';
 
 /** The screens that notifications open, by their page names. */
 export const NEGOTIATION_PAGE = 'BiddingDetailsPage';
-export const VOUCHER_PAGE = 'VoucherPage';
 export const MANAGE_BOOKING_PAGE = 'ManagebookingPage';
 export const MESSAGES_PAGE = 'MessagesListPage';
 
@@ -142,9 +141,13 @@ function notifyBooking(
   );
 }
 
-/** A booking was confirmed: its voucher. Call inside the confirming transaction. */
+/**
+ * A booking was confirmed: its management screen, which opens by the id and the user's session
+ * (the voucher's request carries no session, so a voucher named by its id alone would be
+ * refused). Call inside the confirming transaction.
+ */
 export function notifyBookingConfirmed(db: Database.Database, bookingId: number, now: number) {
-  notifyBooking(db, bookingId, now, VOUCHER_PAGE, 'Your booking is confirmed');
+  notifyBooking(db, bookingId, now, MANAGE_BOOKING_PAGE, 'Your booking is confirmed');
 }
 
 /** A booking was cancelled: its management screen. Call inside the cancelling transaction. */

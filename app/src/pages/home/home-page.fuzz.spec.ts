@@ -33,4 +33,27 @@ describe('HomePage under any reply', () => {
     },
     FUZZ_TIME_LIMIT_MS,
   );
+
+  it(
+    "survives any reply to a signed-in user's device registration",
+    async () => {
+      await assertScreenSurvivesReplies({
+        page: HomePage,
+        kit: { stored: { user_id: '57', user_token: 'tok-57' } },
+        exchanges: [
+          {
+            endpoint: 'cust_push_token',
+            reply: replyLike({}, { msg: 'This device will receive your notifications' }),
+            send: async (page) => {
+              page.push_setup();
+              // The identifiers come a turn later, and the registration after them.
+              for (let i = 0; i < 5; i++) await null;
+            },
+          },
+        ],
+        afterwards: (page) => page.search_listings(),
+      });
+    },
+    FUZZ_TIME_LIMIT_MS,
+  );
 });

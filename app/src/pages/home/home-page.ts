@@ -11,17 +11,23 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
+import { Platform } from '@ionic/angular/platform';
+import type { CustPushTokenRequest, SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/app-settings';
 import { characterCount } from '../../app/character-length';
 import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
+import { isPageName } from '../../app/page-registry';
+import { isRecord, listOf } from '../../app/reply-list';
 import { textOf } from '../../app/service-text';
 import { ServiceRequest } from '../../app/service-request';
 import { CLOCK } from '../../platform/clock';
 import { DATE_PICKER, addDays, dayOf } from '../../platform/date-picker';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import { PUSH_SERVICE, type PushIds } from '../../platform/push-service';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import type { GuestCounts } from '../add-information/add-information-page';
 
 addIcons({ 'calendar-outline': calendarOutline });
@@ -68,6 +74,11 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
   private readonly nav = inject(NavFacade);
   private readonly datePicker = inject(DATE_PICKER);
   private readonly clock = inject(CLOCK);
+  private readonly platform = inject(Platform);
+  private readonly push = inject(PUSH_SERVICE);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: ReceivedParams<'HomePage'> = {};
 
@@ -114,6 +125,64 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
 
   ngOnInit(): void {
     this.read_entry_params();
+    // The shell's ready work was queued first, when it was built, so it runs before this.
+    void this.platform.ready().then(() => this.push_setup());
+  }
+
+  /** Registers the device with the push service, and a signed-in user's device with the service. */
+  push_setup(): void {
+    this.push.startInit(this.settings.pushAppId, this.settings.pushSender);
+    this.push.inFocusDisplayingNotification();
+    this.push.handleNotificationOpened((data) => this.notification_opened(data));
+    this.push.endInit();
+    if (!this.session.signedIn) return;
+    this.push.getIds().then(
+      (ids) => this.send_push_token(ids),
+      (err: unknown) => this.log.write('Push identifiers unavailable', String(err)),
+    );
+  }
+
+  /** The identifiers come later; whoever is signed in by then is the device's user. */
+  private send_push_token(ids: PushIds): void {
+    if (!this.session.signedIn) return;
+    const push_token = textOf(ids?.pushToken);
+    const push_user_id = textOf(ids?.pushUserId);
+    if (push_token === '' || push_user_id === '') {
+      this.log.write('Push identifiers unavailable', 'empty');
+      return;
+    }
+    const contactData: CustPushTokenRequest = {
+      push_token,
+      push_user_id,
+      ...this.session.userFields(),
+    };
+    this.requests.post('cust_push_token', contactData, { success: () => {} });
+  }
+
+  /**
+   * A tapped notification opens the page it names, over whatever shows. The data comes from
+   * outside, so only a page of the registry opens, and only with an id it can name.
+   */
+  notification_opened(data: unknown): void {
+    if (!isRecord(data)) return;
+    const page = data['page_name'];
+    if (page === undefined || page === null || page === '') return;
+    if (!isPageName(page)) {
+      this.log.write('Push notification names no page', typeof page);
+      return;
+    }
+    const param = data['param_name'] ?? '';
+    if (param === '') {
+      void this.nav.pushByName(page);
+      return;
+    }
+    if (param !== 'bid' && param !== 'oid') return;
+    const id = passedIdOf(data['param_value']);
+    if (id === null) {
+      this.log.write('Push notification names no id', typeof data['param_value']);
+      return;
+    }
+    void this.nav.pushByName(page, param === 'bid' ? { bidding_id: id } : { booking_id: id });
   }
 
   /** Booking management opens the form on a property, with its booking's rooms. */
@@ -268,4 +337,11 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
     if (this.end_date === '') return 'Please select checkout date';
     return '';
   }
+}
+
+/** An id as a notification sends it: a number, or its text; anything else names nothing. */
+function passedIdOf(value: unknown): PassedId {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
 }
