@@ -52,6 +52,12 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ReviewBookingPage: () =>
     import('../pages/review-booking/review-booking-page').then((m) => m.ReviewBookingPage),
   VoucherPage: () => import('../pages/voucher/voucher-page').then((m) => m.VoucherPage),
+  MessagesListPage: () =>
+    import('../pages/messages-list/messages-list-page').then((m) => m.MessagesListPage),
+  MessageDetailsPage: () =>
+    import('../pages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
+  MessageNewPage: () =>
+    import('../pages/message-new/message-new-page').then((m) => m.MessageNewPage),
   BidNowPage: () => import('../pages/bid-now/bid-now-page').then((m) => m.BidNowPage),
   BiddingDetailsPage: () =>
     import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),

@@ -1,0 +1,48 @@
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  assertScreenSurvivesReplies,
+  FUZZ_TIME_LIMIT_MS,
+  replyLike,
+} from '../../testing/reply-fuzz';
+import { MessageDetailsPage } from './message-details-page';
+
+const THREAD = {
+  enquiry_regarding: 'Booking INV-000512 at Harbour View',
+  message_sent_on: 'Dec 20, 2026 09:00 UTC',
+  message_title: 'Late arrival',
+  message: 'We land at midnight.',
+  replies: [
+    { message: 'No problem.', reply_on: 'Dec 20, 2026 10:00 UTC', reply_by: 'Harbour View' },
+  ],
+};
+const REPLY = { message: 'See you', reply_on: 'Dec 20, 2026 11:00 UTC', reply_by: 'You' };
+
+describe('MessageDetailsPage under any reply', () => {
+  it(
+    'shows what it can of any thread, takes any answer to a reply and reloads',
+    async () => {
+      await assertScreenSurvivesReplies({
+        page: MessageDetailsPage,
+        params: { booking_id: 512, query_type: 'merchant', message_id: 9 },
+        imports: [ReactiveFormsModule],
+        exchanges: [
+          { endpoint: 'get_message_details', reply: replyLike(THREAD, { reply_count: 1 }) },
+          {
+            endpoint: 'message_reply',
+            reply: replyLike(REPLY),
+            send: (page) => {
+              page.reply.setValue('See you');
+              page.reply_message();
+            },
+          },
+          // Sent or refused, the reply reloads the thread.
+          { endpoint: 'get_message_details', reply: replyLike(THREAD, { reply_count: 2 }) },
+        ],
+        afterwards: (page) => {
+          page.reply_message();
+        },
+      });
+    },
+    FUZZ_TIME_LIMIT_MS,
+  );
+});

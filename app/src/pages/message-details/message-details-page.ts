@@ -1,0 +1,157 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type {
+  MessageDetailsContent,
+  MessageDetailsRequest,
+  MessageIdValue,
+  MessageReplyEntry,
+  MessageReplyRequest,
+  ReplyOf,
+} from '@tavorin/contract';
+import { characterCount } from '../../app/character-length';
+import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { listOf } from '../../app/reply-list';
+import { numberOf } from '../../app/service-number';
+import { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+
+const LEAST_REPLY_LENGTH = 3;
+
+/** One message thread with its replies, and the box for the user's next reply. */
+@Component({
+  selector: 'page-message-details',
+  templateUrl: './message-details-page.html',
+  styleUrl: './message-details-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    NavBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonTextarea,
+    IonButton,
+  ],
+})
+export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly common = inject(CommonFuncProvider);
+  private readonly session = inject(SessionsDataProvider);
+
+  @Input() navParams: ReceivedParams<'MessageDetailsPage'> = {};
+
+  /** The `get_message_details` body. */
+  formData!: MessageDetailsRequest;
+  /** The `message_reply` body, filled just before each reply is sent. */
+  formData2: MessageReplyRequest = {
+    user_id: 0,
+    user_token: '',
+    message: '',
+    query_type: '',
+    message_id: 0,
+  };
+
+  /** The last successful reply, with its `reply_count`. */
+  data: Partial<ReplyOf<'get_message_details'>> = {};
+  message: MessageDetailsContent | null = null;
+  replies: MessageReplyEntry[] = [];
+  bDataLoaded = false;
+
+  /** Sent as typed: blanks count and are kept. */
+  readonly reply = new FormControl('', { nonNullable: true });
+  replyError = false;
+  replyErrorStr = '';
+
+  protected readonly text = textOf;
+
+  ngOnInit(): void {
+    const params = this.navParams;
+    this.formData = {
+      ...this.session.userFields(),
+      // Taken as they came: what an opener left out stays out of the body.
+      booking_id: params.booking_id as MessageDetailsRequest['booking_id'],
+      query_type: params.query_type as MessageDetailsRequest['query_type'],
+      message_id: params.message_id as MessageIdValue,
+    };
+    this.load_message();
+  }
+
+  /** Only the count beside `content` decides whether the replies show. */
+  get showReplies(): boolean {
+    return numberOf(this.data.reply_count) > 0;
+  }
+
+  load_message(): void {
+    // A refusal shows its notice and keeps what the screen showed.
+    this.requests.post('get_message_details', this.formData, {
+      indicator: true,
+      record: true,
+      success: (reply) => {
+        this.data = reply;
+        this.message = reply.content;
+        this.replies = listOf(reply.content.replies);
+        this.bDataLoaded = true;
+      },
+    });
+  }
+
+  /** "Reply": checks the reply before it is sent. */
+  reply_message(): void {
+    const reply = this.reply.value;
+    if (reply === '') this.showReplyError('Please enter message');
+    else if (characterCount(reply) < LEAST_REPLY_LENGTH) {
+      this.showReplyError('Please enter atleast 3 characters');
+    } else {
+      this.replyError = false;
+      this.replyErrorStr = '';
+      this.post_reply();
+    }
+  }
+
+  post_reply(): void {
+    this.formData2 = {
+      ...this.session.userFields(),
+      message: this.reply.value,
+      query_type: this.formData.query_type,
+      message_id: this.formData.message_id,
+    };
+    // Sent or refused, the service has the last word on the thread: reload it and empty the box.
+    // A transport failure keeps the text, so the user can send it again.
+    const answered = (reply: ReplyOf<'message_reply'>, notice: boolean) => {
+      if (notice) this.common.toastMessage(reply.msg);
+      this.load_message();
+      this.reply.setValue('');
+    };
+    this.requests.post('message_reply', this.formData2, {
+      indicator: true,
+      success: (reply) => answered(reply, true),
+      refused: (reply) => answered(reply, false),
+    });
+  }
+
+  private showReplyError(text: string): void {
+    this.replyError = true;
+    this.replyErrorStr = text;
+  }
+}

@@ -1,0 +1,35 @@
+import type { BookingIdValue, GetBookingIdsContent, MessageQueryType } from '@tavorin/contract';
+import { listOf } from '../../app/reply-list';
+import { textOf } from '../../app/service-text';
+
+export interface HelpChoice {
+  label: string;
+  value: BookingIdValue;
+}
+
+export const GENERAL_ENQUIRY_CHOICE: HelpChoice = {
+  label: 'No Booking Required (General Enquiry)',
+  value: '0',
+};
+
+/**
+ * What "Help for" offers: a general enquiry is about no booking; a message to a property is
+ * about one of the user's bookings. A booking sent without a usable id is left out.
+ */
+export function helpChoices(
+  query_type: MessageQueryType,
+  content: Partial<GetBookingIdsContent> | null,
+): HelpChoice[] {
+  if (query_type !== 'merchant') return [GENERAL_ENQUIRY_CHOICE];
+  return listOf(content?.bookings).flatMap((booking) => {
+    const id: unknown = booking.booking_id;
+    const label = textOf(id);
+    if (label === '') return [];
+    return [{ label: `Booking ID - ${label}`, value: id as BookingIdValue }];
+  });
+}
+
+/** A booking id is the same whether it came as a number or as its text ("0" and 0). */
+export function sameBookingId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}

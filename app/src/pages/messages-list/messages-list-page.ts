@@ -1,0 +1,110 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { MessagesListRequest, MessageThreadEntry, ReplyOf } from '@tavorin/contract';
+import { NavFacade } from '../../app/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
+import { listOf } from '../../app/reply-list';
+import { numberOf } from '../../app/service-number';
+import { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+
+/** A thread's id as the list sent it, handed on unchanged; anything but a number or text is none. */
+function passedId(value: unknown): PassedId {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/** The user's message threads of one kind: general enquiries, or one booking's with its property. */
+@Component({
+  selector: 'page-messages-list',
+  templateUrl: './messages-list-page.html',
+  styleUrl: './messages-list-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    NavBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonList,
+    IonItem,
+  ],
+})
+export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnInit {
+  private readonly requests = inject(ServiceRequest);
+  private readonly nav = inject(NavFacade);
+  private readonly session = inject(SessionsDataProvider);
+
+  @Input() navParams: ReceivedParams<'MessagesListPage'> = {};
+
+  /** The `messages_list` body; its booking and query type are handed on as they stand. */
+  formData!: MessagesListRequest;
+
+  /** The last successful reply, with its `message_count`. */
+  data: Partial<ReplyOf<'messages_list'>> = {};
+  messages: MessageThreadEntry[] = [];
+  bDataLoaded = false;
+
+  protected readonly text = textOf;
+
+  ngOnInit(): void {
+    const params = this.navParams;
+    this.formData = {
+      ...this.session.userFields(),
+      booking_id: params.booking_id ?? 0,
+      query_type: params.query_type ?? 'super-admin',
+    };
+    this.load_messages();
+  }
+
+  /** Only the count beside `content` decides whether threads show, not the list's length. */
+  get message_count(): number {
+    return numberOf(this.data.message_count);
+  }
+
+  get showThreads(): boolean {
+    return this.message_count > 0;
+  }
+
+  load_messages(): void {
+    // A refusal shows its notice and leaves the screen with its title alone.
+    this.requests.post('messages_list', this.formData, {
+      indicator: true,
+      success: (reply) => {
+        this.data = reply;
+        this.messages = listOf(reply.content);
+        this.bDataLoaded = true;
+      },
+    });
+  }
+
+  /** "New Message": a message of the kind the list shows, about the same booking. */
+  openPage(page: 'MessageNewPage'): void {
+    const { booking_id, query_type } = this.formData;
+    void this.nav.push(page, { booking_id, query_type });
+  }
+
+  message_details(message_id: unknown): void {
+    const { booking_id, query_type } = this.formData;
+    void this.nav.push('MessageDetailsPage', {
+      booking_id,
+      query_type,
+      message_id: passedId(message_id),
+    });
+  }
+}
