@@ -4,11 +4,13 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolveApiCredentials } from './api-credentials';
 import { API_PREFIX, apiPlugin } from './api/api-plugin';
+import { mailOutboxPlugin } from './account/mail-outbox-plugin';
 import { answerFrameworkError } from './api/envelope-scope';
 import { SCHEMA_VALIDATOR_OPTIONS } from './api/schema-options';
 import { clockPlugin } from './clock-plugin';
+import { dataDirPlugin } from './data-dir-plugin';
 import { databasePlugin } from './db/database-plugin';
-import { mediaPlugin } from './media/media-plugin';
+import { mediaPlugin, profilePhotosPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
 import { pushDeliveryPlugin } from './push/push-delivery-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
@@ -25,6 +27,8 @@ import { securityHeadersPlugin } from './web/security-headers-plugin';
 export interface BuildAppOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
   dbPath: string;
+  /** Outgoing mail and uploaded photos; default the database's folder (a temporary one in memory). */
+  dataDir?: string;
   /** Default: TAVORIN_API_USER, else the development settings file. */
   apiUser?: string;
   /** Default: TAVORIN_API_KEY, else the development settings file. */
@@ -55,6 +59,9 @@ async function registerService(
   await app.register(securityHeadersPlugin, { staticDir });
   await app.register(clockPlugin, { now: options.now });
   await app.register(databasePlugin, { dbPath: options.dbPath });
+  await app.register(dataDirPlugin, { dataDir: options.dataDir, dbPath: options.dbPath });
+  await app.register(mailOutboxPlugin);
+  await app.register(profilePhotosPlugin);
   if (options.seed ?? true) await seedDemoData(app.db, app.now());
 
   // Before the routes: it applies to the routes registered after it.

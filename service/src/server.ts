@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEV_OUTBOX_PATH } from './account/mail-outbox-plugin';
 import { buildApp } from './app';
 import { DEV_PUSH_PREFIX } from './push/dev-push-plugin';
 import { DEMO_USERS } from './seed/demo-users';
@@ -28,7 +29,7 @@ mkdirSync(dataDir, { recursive: true });
 
 let app: Awaited<ReturnType<typeof buildApp>>;
 try {
-  app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), logger: true });
+  app = await buildApp({ dbPath: join(dataDir, 'tavorin.sqlite'), dataDir, logger: true });
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(error.message);
@@ -43,12 +44,14 @@ const { mode, logLevel, devSecret, devSecretGenerated } = app.serviceSettings;
 console.log(`Tavorin is running at ${origin}/ (${mode} mode, logging ${logLevel} and worse)`);
 console.log('Demo users (email / password):');
 for (const user of DEMO_USERS) console.log(`  ${user.email} / ${user.password}  (${user.name})`);
+console.log(`Outgoing mail (password recovery codes) is written to ${app.mailOutbox.dir}`);
 if (mode === 'development') {
   console.log(`Development push channel: POST ${origin}${DEV_PUSH_PREFIX}/send`);
+  console.log(`Development outbox listing: GET ${origin}${DEV_OUTBOX_PATH}`);
   console.log(
     devSecretGenerated
-      ? `  with the header ${DEV_SECRET_HEADER}: ${devSecret}  (made up for this run; set TAVORIN_DEV_SECRET to keep one)`
-      : `  with the header ${DEV_SECRET_HEADER}: the value of TAVORIN_DEV_SECRET`,
+      ? `  both with the header ${DEV_SECRET_HEADER}: ${devSecret}  (made up for this run; set TAVORIN_DEV_SECRET to keep one)`
+      : `  both with the header ${DEV_SECRET_HEADER}: the value of TAVORIN_DEV_SECRET`,
   );
 }
 

@@ -34,6 +34,7 @@ export class SessionRepository {
   private readonly userOf: Database.Statement<[string, number], SessionUserRow>;
   private readonly touched: Database.Statement<[number, number]>;
   private readonly deleted: Database.Statement<[number]>;
+  private readonly deletedOfUser: Database.Statement<[number]>;
   private readonly rotated: Database.Statement<[string, number, number, number]>;
   private readonly insertInTransaction: (userId: number, tokenHash: string) => void;
   private readonly checkoutInTransaction: (userId: number, bookingId: number, hash: string) => void;
@@ -51,6 +52,7 @@ export class SessionRepository {
     );
     this.touched = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
     this.deleted = db.prepare('DELETE FROM sessions WHERE id = ?');
+    this.deletedOfUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
     this.rotated = db.prepare(
       'UPDATE sessions SET token_hash = ?, last_used_at = ? WHERE booking_id = ? AND user_id = ?',
     );
@@ -87,6 +89,11 @@ export class SessionRepository {
     const token = newSessionToken();
     this.checkoutInTransaction(userId, bookingId, hashSessionToken(token));
     return token;
+  }
+
+  /** Signs the user out everywhere (a new password); call inside the caller's transaction. */
+  revokeAll(userId: number): number {
+    return this.deletedOfUser.run(userId).changes;
   }
 
   /** The user whose session this is, when the token belongs to that very user and is in use. */

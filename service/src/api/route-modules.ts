@@ -1,3 +1,6 @@
+import { passwordRecoveryRoutes } from '../account/password-recovery';
+import { profileRoutes } from '../account/profile-routes';
+import { registrationRoutes } from '../account/registration';
 import { accountRoutes } from '../account/routes';
 import { accountSettingsRoutes } from '../account-settings/routes';
 import { biddingRoutes } from '../bidding/routes';
@@ -11,6 +14,9 @@ import type { ApiRoutes } from './endpoint';
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const API_ROUTES: readonly ApiRoutes[] = [
   accountRoutes,
+  registrationRoutes,
+  passwordRecoveryRoutes,
+  profileRoutes,
   accountSettingsRoutes,
   searchRoutes,
   bookingRoutes,

@@ -528,6 +528,46 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 12,
+    name: 'user profiles and password recovery',
+    up: (db) =>
+      db.exec(`
+        -- The profile of the account screen; phone stays the phone number and name the name the
+        -- app greets the user by, which follows the display name.
+        ALTER TABLE users ADD COLUMN display_name TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN birthday TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN title TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN first_name TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN last_name TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN address TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN state TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN country TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN zipcode TEXT NOT NULL DEFAULT '';
+        -- Existing accounts had a name only: its first word becomes the first name.
+        UPDATE users SET
+          display_name = trim(name),
+          first_name = CASE WHEN instr(trim(name), ' ') > 0
+            THEN substr(trim(name), 1, instr(trim(name), ' ') - 1) ELSE trim(name) END,
+          last_name = CASE WHEN instr(trim(name), ' ') > 0
+            THEN trim(substr(trim(name), instr(trim(name), ' ') + 1)) ELSE '' END;
+        -- One-time codes sent by email; only digests are kept. A proven code becomes a short-lived
+        -- reset token, which sets a new password and nothing else.
+        CREATE TABLE password_resets (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          code_hash TEXT NOT NULL,
+          -- Milliseconds since the epoch.
+          code_expires_at INTEGER NOT NULL,
+          failed_tries INTEGER NOT NULL DEFAULT 0,
+          reset_token_hash TEXT UNIQUE,
+          reset_expires_at INTEGER,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX password_resets_user ON password_resets (user_id);
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

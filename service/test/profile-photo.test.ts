@@ -1,0 +1,218 @@
+import type { UserLoginContent } from '@tavorin/contract';
+import type { FastifyInstance } from 'fastify';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  NO_PHOTO_MSG,
+  NOT_A_PHOTO_MSG,
+  NOT_MULTIPART_MSG,
+  ONE_PHOTO_MSG,
+  PHOTO_TOO_LARGE_MSG,
+} from '../src/account/profile-photo-upload';
+import { LOGIN_REQUIRED_MSG } from '../src/account/require-user';
+import { API_PREFIX } from '../src/api/api-plugin';
+import { MISSING_CREDENTIALS_MSG } from '../src/api/api-key-check';
+import { MAX_PHOTO_BYTES } from '../src/media/profile-photos';
+import { DEMO_USERS } from '../src/seed/demo-users';
+import { API_HEADERS, post, refusal } from './api-request';
+import { profileOf } from './account-kit';
+import { bookingApp, signIn, type BookingTestApp } from './booking-kit';
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(300, 1),
+]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x20, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(300, 2),
+]);
+
+interface Part {
+  name: string;
+  filename?: string;
+  type?: string;
+  content: Buffer | string;
+}
+
+const BOUNDARY = '----tavorin-test-boundary';
+
+function multipart(parts: readonly Part[]): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
+    const head = [`--${BOUNDARY}`, `Content-Disposition: ${disposition}`];
+    if (part.type) head.push(`Content-Type: ${part.type}`);
+    chunks.push(
+      Buffer.from(`${head.join('\r\n')}\r\n\r\n`),
+      Buffer.from(part.content),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+/** A photo part as the app's upload sends it. */
+function photoPart(content: Buffer | string, filename = '1700000000000.jpg'): Part {
+  return { name: 'files', filename, type: 'multipart/form-data', content };
+}
+
+describe('the profile photo upload', () => {
+  let t: BookingTestApp;
+  let app: FastifyInstance;
+  let session: UserLoginContent;
+  beforeAll(async () => {
+    t = await bookingApp();
+    app = t.app;
+    session = await signIn(app, DEMO_USERS[1]);
+  });
+  afterAll(() => app.close());
+
+  function upload(
+    parts: readonly Part[],
+    headers: Record<string, string> = {},
+    user: UserLoginContent = session,
+  ) {
+    return app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/update_profile_pic`,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+        user: API_HEADERS.USER,
+        key: API_HEADERS.KEY,
+        token: user.user_token,
+        userid: String(user.user_id),
+        ...headers,
+      },
+      payload: multipart(parts),
+    });
+  }
+
+  const stored = () => readdirSync(join(app.dataDir, 'photos'));
+
+  it('stores the photo under a name of its own and answers its address as plain text', async () => {
+    const reply = await upload([photoPart(JPEG, '../../../etc/1700000000000.jpg')]);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    const address = reply.body;
+    expect(address).toMatch(
+      /^http:\/\/localhost(:80)?\/~tavorin\/media\/photos\/[0-9a-f]{32}\.jpg$/,
+    );
+    expect(stored()).toEqual([address.split('/').pop()]);
+
+    const served = await app.inject({ method: 'GET', url: new URL(address).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(JPEG)).toBe(true);
+
+    expect((await profileOf(app, session)).content.profile_picture).toBe(address);
+    const again = await signIn(app, DEMO_USERS[1]);
+    expect(again.profile_picture).toBe(address);
+  });
+
+  it('takes a photo of exactly 5 MB', async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES - JPEG.length)]);
+    const reply = await upload([photoPart(big)]);
+    expect(reply.statusCode).toBe(200);
+    const served = await app.inject({ method: 'GET', url: new URL(reply.body).pathname });
+    expect(served.rawPayload.length).toBe(MAX_PHOTO_BYTES);
+  });
+
+  it.each([
+    ['PNG', PNG, 'png', 'image/png'],
+    ['WebP', WEBP, 'webp', 'image/webp'],
+  ])(
+    'takes a %s picture by its bytes, whatever its name says, and drops the photo it replaces',
+    async (_kind, bytes, extension, type) => {
+      const before = (await profileOf(app, session)).content.profile_picture;
+      const reply = await upload([photoPart(bytes)]);
+      expect(reply.body.endsWith(`.${extension}`)).toBe(true);
+      const served = await app.inject({ method: 'GET', url: new URL(reply.body).pathname });
+      expect(served.headers['content-type']).toBe(type);
+      expect((await app.inject({ method: 'GET', url: new URL(before).pathname })).statusCode).toBe(
+        404,
+      );
+      expect(stored()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      'a text named like a photo',
+      [photoPart('<html><script>alert(1)</script></html>')],
+      {},
+      415,
+      NOT_A_PHOTO_MSG,
+    ],
+    [
+      'an SVG',
+      [photoPart('<svg xmlns="http://www.w3.org/2000/svg"/>', 'a.svg')],
+      {},
+      415,
+      NOT_A_PHOTO_MSG,
+    ],
+    ['an empty file', [photoPart('')], {}, 415, NOT_A_PHOTO_MSG],
+    [
+      'a photo over 5 MB',
+      [photoPart(Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)]))],
+      {},
+      413,
+      PHOTO_TOO_LARGE_MSG,
+    ],
+    ['two photos', [photoPart(JPEG), photoPart(JPEG)], {}, 413, ONE_PHOTO_MSG],
+    [
+      'a file under another part name',
+      [{ ...photoPart(JPEG), name: 'photo' }],
+      {},
+      400,
+      NO_PHOTO_MSG,
+    ],
+    ['no file at all', [{ name: 'files', content: 'x' }], {}, 400, NO_PHOTO_MSG],
+    ['a wrong token', [photoPart(JPEG)], { token: 'f'.repeat(64) }, 401, LOGIN_REQUIRED_MSG],
+    ['no token', [photoPart(JPEG)], { token: '' }, 401, LOGIN_REQUIRED_MSG],
+    ["another user's id", [photoPart(JPEG)], { userid: '1' }, 401, LOGIN_REQUIRED_MSG],
+    ['no API key', [photoPart(JPEG)], { key: '' }, 401, expect.any(String)],
+    ['a JSON body', [], { 'content-type': 'application/json' }, 415, NOT_MULTIPART_MSG],
+  ])(
+    'refuses %s with an HTTP error and a refusal envelope, keeping the photo',
+    async (_label, parts, headers, status, msg) => {
+      const before = (await profileOf(app, session)).content.profile_picture;
+      const files = stored();
+      const reply = await upload(parts as Part[], headers as Record<string, string>);
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({ status: 'error', msg, content: [] });
+      expect((await profileOf(app, session)).content.profile_picture).toBe(before);
+      expect(stored()).toEqual(files);
+    },
+  );
+
+  it('refuses a missing API user and key like every request', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/update_profile_pic`,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: multipart([photoPart(JPEG)]),
+    });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual(refusal(MISSING_CREDENTIALS_MSG));
+  });
+
+  it.each([
+    'abc.jpg',
+    '..%2F..%2Ftavorin.sqlite',
+    `${'0'.repeat(32)}.jpg`,
+    `${'0'.repeat(32)}.svg`,
+  ])('serves nothing for the photo name %s', async (name) => {
+    const reply = await app.inject({ method: 'GET', url: `/~tavorin/media/photos/${name}` });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('leaves the JSON endpoints to the envelope parser', async () => {
+    expect((await post(app, 'get_countries', session)).envelope.status).toBe('success');
+  });
+});
