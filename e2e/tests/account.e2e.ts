@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
@@ -7,6 +8,7 @@ import {
   notices,
   openApp,
   openMenu,
+  pickFirstDay,
   startSystem,
   tapMenuEntry,
   type System,
@@ -134,4 +136,90 @@ describe('account screen', () => {
 
     await context.close();
   });
+  it('edits the profile and uploads a photo from a file', async () => {
+    const { page, context } = await openApp(browser, system);
+    await signIn(page);
+    await openSettings(page, 'My Account');
+    const settings = page.locator(SETTINGS);
+    await expect.poll(() => input(page, 'display_name').inputValue()).toBe(DEMO_USERS[1].name);
+    await expectAccessible(page, 'the loaded profile');
+
+    await settings.locator('ion-button.dob-button').click();
+    await pickFirstDay(page);
+    await choose(page, 'ion-select[formcontrolname=title]', 'Mr.');
+    await input(page, 'phone_no').fill('02079460321');
+    await input(page, 'address').fill('12 Harbour Road');
+    await input(page, 'city').fill('Bristol');
+    await input(page, 'state').fill('Avon');
+    await choose(page, 'ion-select[formcontrolname=country]', 'United Kingdom');
+    await input(page, 'zipcode').fill('BS1 4DJ');
+    await settings.locator('ion-button.update-profile').click();
+    await expect.poll(() => notices(page), { timeout: 5000 }).not.toEqual([]);
+    const user = await page.evaluate(() => ({
+      user_id: Number(localStorage.getItem('user_id')),
+      user_token: localStorage.getItem('user_token'),
+    }));
+    const saved = await system.api('get_user_details', user);
+    expect(saved.content).toMatchObject({
+      title: 'Mr.',
+      city: 'Bristol',
+      country: 'United Kingdom',
+      country_from: 'United Kingdom',
+    });
+    expect(saved.content.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    await settings.locator('ion-button.change-image').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect
+      .poll(() => sheet.locator('.action-sheet-title').innerText())
+      .toBe('Select Image Source');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('button', { hasText: 'Load from Library' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portrait() });
+    const photo = settings.locator('img.profile-photo');
+    await expect
+      .poll(() => photo.getAttribute('src'), { timeout: 10_000 })
+      .toMatch(/^http.*\.jpg$/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(150);
+    const stored = await page.evaluate(() => localStorage.getItem('user_image'));
+    expect(stored).toBe(await photo.getAttribute('src'));
+    expect(await settings.locator('app-account-summary-card img').getAttribute('src')).toBe(stored);
+    await context.close();
+  });
 });
+
+/** A 300 by 200 pixel PNG of one colour, written here so that the test needs no picture file. */
+function portrait(): Buffer {
+  const width = 300;
+  const height = 200;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(typed));
+    return Buffer.concat([length, typed, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x5a)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
