@@ -16,6 +16,8 @@ const appDir = fileURLToPath(new URL('../app/www', import.meta.url));
 export interface System {
   /** The address the app is served at, ending with "/". */
   url: string;
+  /** The service's data folder: its database and outgoing mail (`outbox/`). */
+  dataDir: string;
   api(endpoint: string, body: unknown): Promise<any>;
   /** The service's database, for the development commands that run beside it. */
   db: Database.Database;
@@ -35,6 +37,7 @@ export async function startSystem(): Promise<System> {
   const { apiUser, apiKey } = devSettings();
   return {
     url,
+    dataDir,
     db: app.db,
     async api(endpoint, body) {
       const reply = await fetch(`${url}~tavorin/api/v1/${endpoint}`, {

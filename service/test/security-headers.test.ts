@@ -145,12 +145,13 @@ describe('logs', () => {
       maya.password,
       TEST_CARD,
       TEST_CARD.replace(/ /g, ''),
-      '7319',
       bookingToken,
       'forged-token',
       API_HEADERS.KEY,
     ]) {
       expect(text).not.toContain(secret);
     }
+    // The CVV's four digits could stand inside a timestamp; only standing alone would leak it.
+    expect(text).not.toMatch(/(^|\D)7319(\D|$)/);
   });
 });

@@ -63,6 +63,13 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/bidding-details/bidding-details-page').then((m) => m.BiddingDetailsPage),
   BiddingListPage: () =>
     import('../pages/bidding-list/bidding-list-page').then((m) => m.BiddingListPage),
+  SignupPage: () => import('../pages/signup/signup-page').then((m) => m.SignupPage),
+  RegisterThanksPage: () =>
+    import('../pages/register-thanks/register-thanks-page').then((m) => m.RegisterThanksPage),
+  ForgotPasswordPage: () =>
+    import('../pages/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
+  ResetPasswordPage: () =>
+    import('../pages/reset-password/reset-password-page').then((m) => m.ResetPasswordPage),
   SettingsPage: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
 };
 

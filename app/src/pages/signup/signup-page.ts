@@ -1,0 +1,243 @@
+import { Component, inject } from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type ValidatorFn,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
+import { addIcons } from 'ionicons/components';
+import { mail, person } from 'ionicons/icons';
+import { iconFile } from '../../app/icon-file';
+import { minCharacters } from '../../app/character-length';
+import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
+import { NavBackButton } from '../../app/nav-back-button';
+import { NavFacade } from '../../app/nav-facade';
+import type { PageWithoutParams, ParamsReader, ReceivedParams } from '../../app/page-params';
+import { equalTo, recheckOnChange } from '../../app/password-match';
+import { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import {
+  SessionsDataProvider,
+  toSessionId,
+} from '../../providers/sessions-data/sessions-data-provider';
+
+addIcons({ person, mail, call: iconFile('call'), 'lock-closed': iconFile('lock-closed') });
+
+type SignupControl =
+  'first_name' | 'last_name' | 'mobile' | 'email' | 'password' | 'confirm_password';
+
+/** Each control's error lines, in the order they stand under the input. */
+const ERROR_LINES: Record<SignupControl, readonly ErrorLine[]> = {
+  first_name: [
+    { error: 'required', text: 'First Name is required!' },
+    { error: 'minlength', text: 'First Name must be 3 characters!' },
+  ],
+  last_name: [
+    { error: 'required', text: 'Last Name is required!' },
+    { error: 'minlength', text: 'Last Name must be 3 characters!' },
+  ],
+  mobile: [
+    { error: 'required', text: 'Mobile is required!' },
+    { error: 'minlength', text: 'Mobile no is invalid!' },
+  ],
+  email: [
+    { error: 'required', text: 'Email is required!' },
+    // The platform's email check passes an empty value, so this never joins "required".
+    { error: 'email', text: 'Email is invalid!' },
+  ],
+  password: [
+    { error: 'required', text: 'Password is required!' },
+    { error: 'minlength', text: 'Password must be 6 characters!' },
+  ],
+  confirm_password: [
+    { error: 'required', text: 'Confirm Password is required!' },
+    { error: 'minlength', text: 'Confirm Password must be 6 characters!' },
+    // A short confirmation is told its length first; an empty one beside a password, both.
+    { error: 'equalTo', text: 'Password not matched!', unless: 'minlength' },
+  ],
+};
+
+const text = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators });
+
+/** The six inputs in screen order, with what each asks the keyboard for. */
+const FIELDS: readonly {
+  name: SignupControl;
+  placeholder: string;
+  type: 'text' | 'tel' | 'email' | 'password';
+  icon: string;
+  inputmode?: 'numeric' | 'email';
+  autocomplete: string;
+}[] = [
+  {
+    name: 'first_name',
+    placeholder: 'First Name',
+    type: 'text',
+    icon: 'person',
+    autocomplete: 'given-name',
+  },
+  {
+    name: 'last_name',
+    placeholder: 'Last Name',
+    type: 'text',
+    icon: 'person',
+    autocomplete: 'family-name',
+  },
+  {
+    name: 'mobile',
+    placeholder: 'Mobile Number',
+    type: 'tel',
+    icon: 'call',
+    inputmode: 'numeric',
+    autocomplete: 'tel',
+  },
+  {
+    name: 'email',
+    placeholder: 'Email',
+    type: 'email',
+    icon: 'mail',
+    inputmode: 'email',
+    autocomplete: 'email',
+  },
+  {
+    name: 'password',
+    placeholder: 'Password',
+    type: 'password',
+    icon: 'lock-closed',
+    autocomplete: 'new-password',
+  },
+  {
+    name: 'confirm_password',
+    placeholder: 'Confirm Password',
+    type: 'password',
+    icon: 'lock-closed',
+    autocomplete: 'new-password',
+  },
+];
+
+export interface SignupFormValue {
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  email: string;
+  password: string;
+  confirm_password: string;
+}
+
+/** Opens an account for a guest and signs the new user in to the session. */
+@Component({
+  selector: 'page-signup',
+  templateUrl: './signup-page.html',
+  styleUrl: './signup-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    NavBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
+})
+export class SignupPage implements ParamsReader<'SignupPage'> {
+  private readonly requests = inject(ServiceRequest);
+  private readonly nav = inject(NavFacade);
+  private readonly session = inject(SessionsDataProvider);
+  private readonly common = inject(CommonFuncProvider);
+
+  navParams: ReceivedParams<'SignupPage'> = {};
+
+  protected readonly fields = FIELDS;
+
+  readonly signupForm = new FormGroup({
+    first_name: text(Validators.required, minCharacters(3)),
+    last_name: text(Validators.required, minCharacters(3)),
+    mobile: text(Validators.required, minCharacters(10)),
+    email: text(Validators.required, Validators.email),
+    password: text(Validators.required, minCharacters(6)),
+    confirm_password: text(Validators.required, minCharacters(6), this.equalto('password')),
+  });
+
+  formPostData: UserRegisterRequest = {
+    first_name: '',
+    last_name: '',
+    email: '',
+    phone_number: '',
+    password: '',
+    confirm_password: '',
+  };
+
+  constructor() {
+    recheckOnChange(this.signupForm, 'password', 'confirm_password');
+  }
+
+  /** The match rule of `confirm_password`. */
+  equalto(name: SignupControl): ValidatorFn {
+    return equalTo(name);
+  }
+
+  /** The texts shown under a control: none until the user has left it. */
+  errorLines(name: SignupControl): string[] {
+    return shownErrorLines(this.signupForm.controls[name], ERROR_LINES[name]);
+  }
+
+  /** The button is disabled while invalid, but the keyboard's submit still gets here. */
+  register(value: SignupFormValue): void {
+    if (!this.signupForm.valid) return;
+    this.formPostData.first_name = value.first_name;
+    this.formPostData.last_name = value.last_name;
+    this.formPostData.email = value.email;
+    this.formPostData.phone_number = value.mobile;
+    this.formPostData.password = value.password;
+    this.formPostData.confirm_password = value.confirm_password;
+    this.submitForm();
+  }
+
+  submitForm(): void {
+    this.requests.post('user_register', this.formPostData, {
+      indicator: true,
+      // A success that names no user signs nobody in.
+      record: true,
+      success: (reply) => {
+        this.common.toastMessage(reply.msg);
+        this.record_user(reply.content);
+        this.goto_page('RegisterThanksPage');
+      },
+    });
+  }
+
+  goto_page(page: PageWithoutParams): void {
+    void this.nav.push(page);
+  }
+
+  /**
+   * The new user is signed in for every screen that reads the session; the photo, the booking
+   * in progress and the side menu's greeting stay as they were.
+   */
+  private record_user(content: UserRegisterContent): void {
+    this.session.recordUser({
+      user_id: toSessionId(content.user_id),
+      user_token: textOf(content.user_token),
+      username: textOf(content.name),
+      user_email: textOf(content.email),
+    });
+  }
+}
