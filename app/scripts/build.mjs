@@ -24,6 +24,7 @@ const ICON_FILES = [
   'pricetag',
   'star',
   'thumbs-up',
+  'trash',
   'wifi',
 ];
 

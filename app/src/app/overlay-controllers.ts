@@ -5,6 +5,7 @@ import {
   inject,
   type Type,
 } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -29,6 +30,12 @@ export class OverlayControllers {
 
   alerts(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) => this.root(m.AlertController));
+  }
+
+  actionSheets(): Promise<ActionSheetController> {
+    return import('@ionic/angular/action-sheet-controller').then((m) =>
+      this.root(m.ActionSheetController),
+    );
   }
 
   modals(): Promise<ModalController> {

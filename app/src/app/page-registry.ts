@@ -77,6 +77,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
   ResetPasswordPage: () =>
     import('../pages/reset-password/reset-password-page').then((m) => m.ResetPasswordPage),
+  SettingsPage: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
 };
 
 export function isPageName(name: unknown): name is PageName {

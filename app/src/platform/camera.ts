@@ -52,22 +52,41 @@ export const capacitorCamera: Camera = {
   },
 };
 
-/** Browser adapter: a file input, the picture scaled to the target width on a canvas. */
+/** The largest picture file the browser adapter takes before scaling. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+/**
+ * Browser adapter: a file picker that takes pictures only, up to MAX_PICTURE_BYTES, scaled to
+ * the target width on a canvas. Anything else, or a picture that cannot be read, answers null.
+ */
 export const webCamera: Camera = {
   getPicture(options) {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.hidden = true;
       if (options.source === 'camera') input.setAttribute('capture', 'environment');
-      input.addEventListener('cancel', () => resolve(null));
+      const answer = (picture: Picture | null) => {
+        input.remove();
+        resolve(picture);
+      };
+      input.addEventListener('cancel', () => answer(null));
       input.addEventListener('change', async () => {
         const file = input.files?.[0];
-        if (!file) return resolve(null);
-        const scaled = await scaleToWidth(file, options.targetWidth, options.quality / 100);
-        const address = URL.createObjectURL(scaled);
-        resolve({ fileAddress: address, read: readAddress(address) });
+        if (!file || !file.type.startsWith('image/') || file.size > MAX_PICTURE_BYTES) {
+          return answer(null);
+        }
+        try {
+          const scaled = await scaleToWidth(file, options.targetWidth, options.quality / 100);
+          // The scaled picture is read from memory: a blob address may be out of reach of fetch.
+          answer({ fileAddress: URL.createObjectURL(scaled), read: async () => scaled });
+        } catch {
+          answer(null);
+        }
       });
+      // In the page, so that the browser (and a test driving it) sees the picker open.
+      document.body.append(input);
       input.click();
     });
   },

@@ -7,6 +7,8 @@ export interface UploadRequest {
   fileField: string;
   file: Blob;
   fileName: string;
+  /** The content type given for the file part; the file's own type when left out. */
+  fileType?: string;
   /** Further form fields, sent before the file in this order. */
   fields: [string, string][];
 }
@@ -19,10 +21,11 @@ export interface FileUpload {
 export const FILE_UPLOAD = new InjectionToken<FileUpload>('FileUpload');
 
 export const fetchFileUpload: FileUpload = {
-  async upload({ url, headers, fileField, file, fileName, fields }) {
+  async upload({ url, headers, fileField, file, fileName, fileType, fields }) {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    form.append(fileField, file, fileName);
+    const part = fileType === undefined ? file : new Blob([file], { type: fileType });
+    form.append(fileField, part, fileName);
     const reply = await fetch(url, { method: 'POST', headers, body: form });
     return { status: reply.status, text: await reply.text() };
   },

@@ -1,4 +1,10 @@
-import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+} from '@ionic/angular';
 
 /** Stands in for an Ionic overlay element. */
 export class FakeOverlay<O> {
@@ -104,39 +110,51 @@ export class FakeModalController {
   }
 }
 
-/** An alert dialog; the test taps one of its buttons by its text. */
-export class FakeAlertOverlay extends FakeOverlay<AlertOptions> {
-  /** The button texts, in order. */
-  buttonTexts(): string[] {
+interface OverlayButton {
+  text?: string;
+  role?: string;
+  handler?: (value?: unknown) => unknown;
+}
+
+/** An alert or action sheet: the test taps one of its buttons by its text. */
+export class FakeChoiceOverlay<
+  O extends { buttons?: (OverlayButton | string)[] },
+> extends FakeOverlay<O> {
+  /** The buttons' texts, in order. */
+  texts(): string[] {
     return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
   }
 
   /** Taps the button as Ionic does: runs its handler, and closes unless the handler says false. */
   async tap(text: string): Promise<void> {
-    if (!this.shown) throw new Error('The alert is not shown');
+    if (!this.shown) throw new Error('The overlay is not shown');
     const button = (this.options.buttons ?? []).find(
       (b) => (typeof b === 'string' ? b : b.text) === text,
     );
-    if (button === undefined) throw new Error(`The alert has no button "${text}"`);
-    const kept = typeof button === 'string' ? undefined : await button.handler?.(undefined);
+    if (button === undefined)
+      throw new Error(`No button "${text}" in ${JSON.stringify(this.texts())}`);
+    const kept = typeof button === 'string' ? undefined : await button.handler?.();
     if (kept !== false) await this.dismiss();
   }
 }
 
-/** Records the alert dialogs made. */
-export class FakeAlertController {
-  readonly made: FakeAlertOverlay[] = [];
+/** Records the alerts or action sheets made through one of Ionic's controllers. */
+export class FakeChoiceController<O extends { buttons?: (OverlayButton | string)[] }> {
+  readonly made: FakeChoiceOverlay<O>[] = [];
 
-  async create(options: AlertOptions): Promise<FakeAlertOverlay> {
-    const alert = new FakeAlertOverlay(options);
-    this.made.push(alert);
-    return alert;
+  async create(options: O): Promise<FakeChoiceOverlay<O>> {
+    const overlay = new FakeChoiceOverlay(options);
+    this.made.push(overlay);
+    return overlay;
   }
 
-  /** The alert on screen now; fails the test if there is none. */
-  shown(): FakeAlertOverlay {
-    const alert = [...this.made].reverse().find((a) => a.shown);
-    if (!alert) throw new Error('No alert is shown');
-    return alert;
+  /** The one shown now. */
+  shown(): FakeChoiceOverlay<O> {
+    const shown = this.made.filter((o) => o.shown);
+    if (shown.length !== 1) throw new Error(`${shown.length} overlays shown, not one`);
+    return shown[0];
   }
 }
+
+export class FakeAlertController extends FakeChoiceController<AlertOptions> {}
+export class FakeActionSheetController extends FakeChoiceController<ActionSheetOptions> {}

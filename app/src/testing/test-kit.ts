@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
+  ActionSheetController,
   AlertController,
   LoadingController,
   MenuController,
@@ -32,6 +33,7 @@ import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNavFacade, type RecordedParams } from './fake-nav';
 import {
+  FakeActionSheetController,
   FakeAlertController,
   FakeLoadingController,
   FakeMenuController,
@@ -75,11 +77,12 @@ export interface TestKit {
   log: FakeDebugLog;
   nav: FakeNavFacade;
   loader: FakeLoadingController;
-  alerts: FakeAlertController;
   toasts: FakeToastController;
   menu: FakeMenuController;
   /** Ionic's own modals; pages open theirs through `nav`. */
   modals: FakeModalController;
+  alerts: FakeAlertController;
+  actionSheets: FakeActionSheetController;
   platform: FakePlatform;
   platformCalls: PlatformCalls;
   datePicker: FakeDatePicker;
@@ -111,10 +114,11 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
   const log = new FakeDebugLog();
   const nav = new FakeNavFacade();
   const loader = new FakeLoadingController();
-  const alerts = new FakeAlertController();
   const toasts = new FakeToastController();
   const menu = new FakeMenuController();
   const modals = new FakeModalController();
+  const alerts = new FakeAlertController();
+  const actionSheets = new FakeActionSheetController();
   const platform = new FakePlatform();
   const platformCalls = new PlatformCalls();
   const datePicker = new FakeDatePicker();
@@ -132,10 +136,11 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: DEBUG_LOG, useValue: log },
       { provide: NavFacade, useValue: nav },
       { provide: LoadingController, useValue: loader },
-      { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: MenuController, useValue: menu },
       { provide: ModalController, useValue: modals },
+      { provide: AlertController, useValue: alerts },
+      { provide: ActionSheetController, useValue: actionSheets },
       { provide: Platform, useValue: platform },
       { provide: DATE_PICKER, useValue: datePicker },
       { provide: CAMERA, useValue: camera },
@@ -159,10 +164,11 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
     log,
     nav,
     loader,
-    alerts,
     toasts,
     menu,
     modals,
+    alerts,
+    actionSheets,
     platform,
     platformCalls,
     datePicker,

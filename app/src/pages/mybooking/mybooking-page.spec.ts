@@ -178,7 +178,7 @@ describe('MybookingPage', () => {
       const alert = kit.alerts.shown();
       expect(alert.options.header).toBe('Confirm Cancellation');
       expect(alert.options.message).toBe('Do you want to cancel this booking?');
-      expect(alert.buttonTexts()).toEqual(['No', 'Yes']);
+      expect(alert.texts()).toEqual(['No', 'Yes']);
       await alert.tap('No');
       expect(kit.http.to('cancel_booking')).toEqual([]);
       expect(page.future_booking_data[0].status).toBe('CONFIRMED');

@@ -1,0 +1,124 @@
+import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { maxCharacters, minCharacters } from '../../app/character-length';
+
+const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
+const atLeast = (length: number) => text([Validators.required, minCharacters(length)]);
+
+/** The profile form; each control stands for one field of the profile record. */
+export function buildAboutForm() {
+  return new FormGroup({
+    display_name: atLeast(3),
+    dob: text([Validators.required]),
+    title: text([Validators.required]),
+    first_name: atLeast(3),
+    last_name: atLeast(3),
+    phone_no: atLeast(10),
+    email: text([Validators.required, Validators.email]),
+    address: atLeast(5),
+    city: atLeast(3),
+    state: atLeast(3),
+    country: atLeast(3),
+    zipcode: atLeast(3),
+  });
+}
+
+export type AboutForm = ReturnType<typeof buildAboutForm>;
+export type AboutControl = keyof AboutForm['controls'];
+
+/** The profile record's field behind each control. */
+export const ABOUT_FIELDS = {
+  display_name: 'display_name',
+  dob: 'birthday',
+  title: 'title',
+  first_name: 'first_name',
+  last_name: 'last_name',
+  phone_no: 'phone_number',
+  email: 'email',
+  address: 'address',
+  city: 'city',
+  state: 'state',
+  country: 'country',
+  zipcode: 'zipcode',
+} as const satisfies Record<AboutControl, string>;
+
+/** The card form; the inputs' own limits keep the upper bounds from being typed past. */
+export function buildCardForm() {
+  return new FormGroup({
+    card_type: text([Validators.required]),
+    card_number: text([Validators.required, minCharacters(16), maxCharacters(19)]),
+    name_on_card: atLeast(3),
+    expiry_month: text([Validators.required, minCharacters(2), maxCharacters(2)]),
+    expiry_year: text([Validators.required, minCharacters(4), maxCharacters(4)]),
+  });
+}
+
+export type CardForm = ReturnType<typeof buildCardForm>;
+export type CardControl = keyof CardForm['controls'];
+
+/** What the inputs take at most. */
+export const CARD_MAX_LENGTHS = { card_number: 19, expiry_month: 2, expiry_year: 4 } as const;
+
+type Broken = 'required' | 'email' | 'minlength' | 'maxlength';
+
+/** Checked in this order, so an empty field shows only its required line. */
+const BROKEN_ORDER: Broken[] = ['required', 'email', 'minlength', 'maxlength'];
+
+type Lines = Partial<Record<Broken, string>>;
+
+/** Title, country and zipcode have no lines: the button simply stays disabled. */
+export const ABOUT_ERROR_LINES: Partial<Record<AboutControl, Lines>> = {
+  display_name: {
+    required: 'Display Name is required!',
+    minlength: 'Display Name must be at least 3 characters!',
+  },
+  dob: { required: 'DOB is required!' },
+  first_name: {
+    required: 'First Name is required!',
+    minlength: 'First Name must be at least 3 char!',
+  },
+  last_name: {
+    required: 'Last Name is required!',
+    minlength: 'Last Name must be at least 3 char!',
+  },
+  phone_no: { required: 'Phone No is required!', minlength: 'Phone No must be at least 10 digit!' },
+  email: { required: 'Email is required!', email: 'Email is invalid!' },
+  address: {
+    required: 'Address is required!',
+    minlength: 'Address must be at least 5 characters!',
+  },
+  city: { required: 'City is required!', minlength: 'City must be at least 3 char!' },
+  state: { required: 'State is required!', minlength: 'State must be at least 3 char!' },
+};
+
+export const CARD_ERROR_LINES: Record<CardControl, Lines> = {
+  card_type: { required: 'Card Type is required!' },
+  card_number: {
+    required: 'Card Number is required!',
+    minlength: 'Must be between 16 to 19 characters!',
+    maxlength: 'Must be between 16 to 19 characters!',
+  },
+  name_on_card: {
+    required: 'Name on card is required!',
+    minlength: 'Name on card must be 3 characters!',
+  },
+  expiry_month: {
+    required: 'Month is required!',
+    minlength: 'only 2 characters allowed!',
+    maxlength: 'only 2 characters allowed!',
+  },
+  expiry_year: {
+    required: 'Year is required!',
+    minlength: 'only 4 characters allowed!',
+    maxlength: 'only 4 characters allowed!',
+  },
+};
+
+/** The line under a control once the user has left it: the first rule it breaks, or none. */
+export function errorLine(
+  control: { touched: boolean; hasError(error: string): boolean },
+  lines: Lines | undefined,
+): string | null {
+  if (!control.touched || !lines) return null;
+  const broken = BROKEN_ORDER.find((error) => lines[error] && control.hasError(error));
+  return broken ? lines[broken]! : null;
+}
