@@ -3,18 +3,8 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { ORDER } from '../voucher/order-fixture';
 import { ContactInfoPage } from './contact-info-page';
-
-const ORDER = {
-  booking_id: 41,
-  hotel_name: 'Harbour View',
-  property_address: '1 Quay Road',
-  property_city: 'Cork',
-  property_state: 'Munster',
-  property_country: 'Ireland',
-  property_phone: '+353 21 000 000',
-  property_email: 'desk@harbour.test',
-};
 
 describe('ContactInfoPage under any reply', () => {
   it(

@@ -4,17 +4,10 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { STAY } from '../../testing/stay-fixture';
 import { HotelListPage } from './hotel-list-page';
 
-const CRITERIA = {
-  search_text: 'Austin',
-  search_by: 'city',
-  date_from: '2027-03-01',
-  date_to: '2027-03-04',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-};
+const CRITERIA = STAY;
 
 const PROPERTY = {
   property_id: 3,

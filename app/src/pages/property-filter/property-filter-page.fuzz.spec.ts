@@ -3,18 +3,10 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { STAY } from '../../testing/stay-fixture';
 import { FILTER_KINDS, PropertyFilterPage } from './property-filter-page';
 
-const CRITERIA = {
-  search_text: 'Austin',
-  search_by: 'city',
-  date_from: '2027-03-01',
-  date_to: '2027-03-04',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-  price_filter: '0-100',
-};
+const CRITERIA = { ...STAY, price_filter: '0-100' };
 
 const option = (value: string, count = 3) => ({ name: `Option ${value}`, count, value });
 
