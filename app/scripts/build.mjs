@@ -8,10 +8,14 @@ import { readBuildSettings, contentSecurityPolicy, SettingsError } from './setti
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 
-/** The ionicons that lazy screens register by file (`iconFile`), so that they stay out of the first load. */
+/**
+ * The ionicons served as files: those that lazy screens register by file (`iconFile`), so that they
+ * stay out of the first load, and the search form's empty day cells, drawn as a CSS mask.
+ */
 const ICON_FILES = [
   'bed',
   'calendar',
+  'calendar-outline',
   'call',
   'car',
   'checkmark',

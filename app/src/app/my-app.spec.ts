@@ -101,6 +101,19 @@ describe('MyApp', () => {
     expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
+  it('draws the menu only once the first screen has been drawn', async () => {
+    const kit = await createTestKit();
+    const app = kit.build(MyApp);
+    const filled = () => (app as unknown as { menuFilled: boolean }).menuFilled;
+    app.ngAfterViewInit();
+    expect(kit.nav.last()).toEqual({ kind: 'root', page: 'HomePage', params: {} });
+    await kit.settle();
+    expect(filled()).toBe(false);
+    await new Promise((frame) => requestAnimationFrame(frame));
+    kit.clock.advance(0);
+    expect(filled()).toBe(true);
+  });
+
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {
     const kit = await createTestKit();
     kit.build(MyApp);

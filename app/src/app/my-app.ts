@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons/components';
 import { briefcase, home, key, mail, person, personAdd, power, settings } from 'ionicons/icons';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
+import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -34,6 +35,12 @@ export interface MenuEntry {
 }
 
 addIcons({ home, person, briefcase, settings, mail, key, 'person-add': personAdd, power });
+
+/** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else callback();
+}
 
 /** The shell: the side menu over the navigation stack, and sign-out. */
 @Component({
@@ -63,11 +70,18 @@ export class MyApp implements AfterViewInit {
   private readonly nav = inject(NavFacade);
   private readonly menu = inject(MenuController);
   private readonly log = inject(DEBUG_LOG);
+  private readonly clock = inject(CLOCK);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
 
   readonly rootPage: PageName = 'HomePage';
+
+  /**
+   * The menu's header and entries are drawn once the first screen shows, or as the menu starts
+   * to open if that comes first: the closed menu shows nothing, and the first screen comes sooner.
+   */
+  protected menuFilled = false;
 
   readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', audience: 'always', open: () => this.openPage('HomePage') },
@@ -118,7 +132,13 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav);
-    void this.nav.setRoot(this.rootPage);
+    void this.nav
+      .setRoot(this.rootPage)
+      .finally(() => afterNextFrame(() => this.clock.setTimeout(() => this.fillMenu(), 0)));
+  }
+
+  protected fillMenu(): void {
+    this.menuFilled = true;
   }
 
   /** The entries for the displayed user: guests' while `user_id` is 0. */

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,8 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { CustPushTokenRequest, SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
-import { addIcons } from 'ionicons/components';
-import { calendarOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { characterCount } from '../../app/character-length';
 import { NavFacade } from '../../app/nav-facade';
@@ -30,8 +27,6 @@ import { PUSH_SERVICE, type PushIds } from '../../platform/push-service';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import type { GuestCounts } from '../add-information/add-information-page';
 
-addIcons({ 'calendar-outline': calendarOutline });
-
 /** The far end of both pickers until a day on the other side narrows them. */
 const LAST_PICKABLE_DAY = '3019-12-31';
 const PICKER_TITLE = 'SELECT DATE';
@@ -39,15 +34,35 @@ const LEAST_TERM_LENGTH = 3;
 /** The search bar reports its text this long after the last keystroke. */
 const SEARCH_PAUSE_MS = 300;
 
-/** Month abbreviations by the picker's month number 1 to 12 (index 0 is empty), and weekday names from Sunday. */
-const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
-const WEEKDAY = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' });
+/**
+ * Month abbreviations by the picker's month number 1 to 12 (index 0 is empty), and weekday names
+ * from Sunday. Written out: the browser's date formatting loads its locale data on first use, which
+ * at start would cost the first screen a tenth of a second on a slow phone.
+ */
 const MONTH_NAMES = [
   '',
-  ...Array.from({ length: 12 }, (_, m) => MONTH.format(Date.UTC(2001, m, 1)).toUpperCase()),
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
 ];
-// 7 January 2001 was a Sunday.
-const WEEKDAY_NAMES = Array.from({ length: 7 }, (_, d) => WEEKDAY.format(Date.UTC(2001, 0, 7 + d)));
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 
 /** The search form: the root screen and the start of every search. */
 @Component({
@@ -65,7 +80,6 @@ const WEEKDAY_NAMES = Array.from({ length: 7 }, (_, d) => WEEKDAY.format(Date.UT
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
     IonButton,
   ],
 })
