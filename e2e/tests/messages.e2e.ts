@@ -139,4 +139,55 @@ describe('messages', () => {
     expect(await reopened.locator('.reply-by').allInnerTexts()).toEqual(['You', 'Tavorin Team']);
     await context.close();
   });
+
+  it("a traveller writes to the property from a booking's Contact owner and finds the thread under that booking", async () => {
+    const demo = DEMO_USERS[0];
+    const login = await system.api('user_login', { email: demo.email, password: demo.password });
+    const user = { user_id: login.content.user_id, user_token: login.content.user_token };
+    const { page, context } = await openApp(browser, system, {
+      user_id: String(user.user_id),
+      user_token: user.user_token,
+      username: login.content.name,
+      user_email: login.content.email,
+    });
+
+    await openMenu(page);
+    await tapMenuEntry(page, 'My Bookings');
+    const confirmed = page
+      .locator('page-mybooking .future-bookings .booking-entry:has(.message-button)')
+      .first();
+    await confirmed.waitFor();
+    const bookingId = Number(
+      (await confirmed.locator('.booking-id').innerText()).replace(/\D/g, ''),
+    );
+    await confirmed.locator('ion-button.message-button').click();
+
+    await topList(page).locator('ion-button.new-message').waitFor();
+    expect(await navStack(page)).toEqual(['PAGE-MYBOOKING', 'PAGE-MESSAGES-LIST']);
+    expect(await topList(page).locator('ion-back-button').isVisible()).toBe(true);
+    await topList(page).locator('ion-button.new-message').click();
+
+    const form = page.locator('page-message-new');
+    await expect
+      .poll(() => form.locator('ion-select.help-for .select-text').innerText())
+      .toBe(`Booking ID - ${bookingId}`);
+    const title = 'Late check-in';
+    await form.locator('.title-input input').fill(title);
+    await form.locator('.message-input textarea').fill('We arrive after midnight; is that fine?');
+    await form.locator('ion-button.send-message').click();
+    await expect.poll(() => notices(page)).toContain('Your message has been sent');
+    await expect
+      .poll(() => navStack(page))
+      .toEqual(['PAGE-MYBOOKING', 'PAGE-MESSAGES-LIST', 'PAGE-MESSAGE-NEW', 'PAGE-MESSAGES-LIST']);
+    await topList(page).locator('.thread', { hasText: title }).waitFor();
+
+    // The service files it with the property, under that booking, apart from the general enquiries.
+    const titles = async (query_type: string, booking_id: number) =>
+      (await system.api('messages_list', { ...user, booking_id, query_type })).content.map(
+        (t: { message_title: string }) => t.message_title,
+      );
+    expect(await titles('merchant', bookingId)).toContain(title);
+    expect(await titles('super-admin', 0)).not.toContain(title);
+    await context.close();
+  });
 });
