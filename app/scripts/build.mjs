@@ -9,11 +9,13 @@ import { readBuildSettings, contentSecurityPolicy, SettingsError } from './setti
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * The ionicons served as files: those that lazy screens register by file (`iconFile`), so that they
- * stay out of the first load, and the search form's empty day cells, drawn as a CSS mask.
+ * The ionicons served as files: those that lazy screens and the side menu register by file
+ * (`iconFile`), so that they stay out of the first load, and the search form's empty day cells,
+ * drawn as a CSS mask.
  */
 const ICON_FILES = [
   'bed',
+  'briefcase',
   'calendar',
   'calendar-outline',
   'call',
@@ -23,9 +25,16 @@ const ICON_FILES = [
   'close',
   'funnel',
   'heart-outline',
+  'home',
+  'key',
   'location',
   'lock-closed',
+  'mail',
+  'person',
+  'person-add',
+  'power',
   'pricetag',
+  'settings',
   'star',
   'thumbs-up',
   'trash',

@@ -13,13 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons/components';
-import { briefcase, home, key, mail, person, personAdd, power, settings } from 'ionicons/icons';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { DisplayedUser } from './displayed-user';
+import { iconFile } from './icon-file';
 import { NavFacade } from './nav-facade';
 import type { PageWithoutParams } from './page-params';
 import type { PageName } from './page-registry';
@@ -34,7 +34,14 @@ export interface MenuEntry {
   open: () => void;
 }
 
-addIcons({ home, person, briefcase, settings, mail, key, 'person-add': personAdd, power });
+// Files, not data: the menu's entries are drawn after the first frame, and fetch them then.
+addIcons(
+  Object.fromEntries(
+    ['home', 'person', 'briefcase', 'settings', 'mail', 'key', 'person-add', 'power'].map(
+      (name) => [name, iconFile(name)],
+    ),
+  ),
+);
 
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
 function afterNextFrame(callback: () => void): void {

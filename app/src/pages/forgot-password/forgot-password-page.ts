@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ForgotPasswordRequest, ValidatePasswordOtpContent } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { mail } from 'ionicons/icons';
+import { iconFile } from '../../app/icon-file';
 import { minCharacters } from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
 import { NavBackButton } from '../../app/nav-back-button';
@@ -27,7 +27,7 @@ import {
 } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
 
-addIcons({ mail });
+addIcons({ mail: iconFile('mail') });
 
 /** The code input takes at most this many characters, and a valid code has exactly this many. */
 export const OTP_LENGTH = 6;

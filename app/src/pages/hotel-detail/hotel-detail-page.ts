@@ -19,7 +19,6 @@ import type {
   PropertyDetails,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { person } from 'ionicons/icons';
 import { Carousel } from '../../app/carousel/carousel';
 import { CarouselSlide } from '../../app/carousel/carousel-slide';
 import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
@@ -35,7 +34,7 @@ addIcons({
   location: iconFile('location'),
   calendar: iconFile('calendar'),
   bed: iconFile('bed'),
-  person,
+  person: iconFile('person'),
 });
 
 const BUILDING: BuildingLayout = {

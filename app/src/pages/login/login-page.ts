@@ -14,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { mail } from 'ionicons/icons';
 import { minCharacters } from '../../app/character-length';
 import { DisplayedUser } from '../../app/displayed-user';
 import { NavFacade } from '../../app/nav-facade';
@@ -31,7 +30,7 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ mail, 'lock-closed': iconFile('lock-closed') });
+addIcons({ mail: iconFile('mail'), 'lock-closed': iconFile('lock-closed') });
 
 /** The packaged placeholder portrait, stored whenever the service sends no photo. */
 export const DEFAULT_PHOTO = '../../assets/imgs/p1.png';

@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UpdateForgotPasswordRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { key } from 'ionicons/icons';
+import { iconFile } from '../../app/icon-file';
 import { minCharacters } from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
 import { NavBackButton } from '../../app/nav-back-button';
@@ -29,7 +29,7 @@ import { ServiceRequest } from '../../app/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ key });
+addIcons({ key: iconFile('key') });
 
 type ResetControl = 'password' | 'confirm_password';
 

@@ -18,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { mail, person } from 'ionicons/icons';
 import { iconFile } from '../../app/icon-file';
 import { minCharacters } from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
@@ -34,7 +33,12 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 
-addIcons({ person, mail, call: iconFile('call'), 'lock-closed': iconFile('lock-closed') });
+addIcons({
+  person: iconFile('person'),
+  mail: iconFile('mail'),
+  call: iconFile('call'),
+  'lock-closed': iconFile('lock-closed'),
+});
 
 type SignupControl =
   'first_name' | 'last_name' | 'mobile' | 'email' | 'password' | 'confirm_password';

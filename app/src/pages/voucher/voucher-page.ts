@@ -15,7 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OrderInformation, OrderInformationRequest, VoucherRoom } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { mail } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
@@ -25,7 +24,7 @@ import { ServiceRequest } from '../../app/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { propertyMap } from './map-page';
 
-addIcons({ call: iconFile('call'), mail, location: iconFile('location') });
+addIcons({ call: iconFile('call'), mail: iconFile('mail'), location: iconFile('location') });
 
 /** The buttons a voucher offers, by the reply's `booking_type` (0 or 1, a number or its text). */
 export type VoucherButtons = 'search' | 'home' | 'none';
