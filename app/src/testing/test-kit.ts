@@ -16,6 +16,7 @@ import {
 } from '@ionic/angular';
 import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
 import { NavFacade } from '../app/nav-facade';
+import { OverlayControllers } from '../app/overlay-controllers';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { CAMERA } from '../platform/camera';
 import { CLOCK } from '../platform/clock';
@@ -141,6 +142,17 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: ModalController, useValue: modals },
       { provide: AlertController, useValue: alerts },
       { provide: ActionSheetController, useValue: actionSheets },
+      // The fakes at once: fetching Ionic's controller modules could outlast a test and its injector.
+      {
+        provide: OverlayControllers,
+        useValue: {
+          loading: async () => loader,
+          toasts: async () => toasts,
+          alerts: async () => alerts,
+          actionSheets: async () => actionSheets,
+          modals: async () => modals,
+        } satisfies Record<keyof OverlayControllers, () => Promise<unknown>>,
+      },
       { provide: Platform, useValue: platform },
       { provide: DATE_PICKER, useValue: datePicker },
       { provide: CAMERA, useValue: camera },
