@@ -50,19 +50,25 @@ describe('messages', () => {
     return thread.message_id as number;
   }
 
-  const topList = (page: Page) => page.locator('page-messages-list').last();
-
-  it("a traveller writes to the team, replies in the thread and reads the team's answer", async () => {
-    const demo = DEMO_USERS[2];
+  /** The app opened with the demo user's session stored, as a sign-in leaves it. */
+  async function openSignedIn(demo: { email: string; password: string }) {
     const login = await system.api('user_login', { email: demo.email, password: demo.password });
     expect(login.status).toBe('success');
     const user = { user_id: login.content.user_id, user_token: login.content.user_token };
-    const { page, context } = await openApp(browser, system, {
+    const opened = await openApp(browser, system, {
       user_id: String(user.user_id),
       user_token: user.user_token,
       username: login.content.name,
       user_email: login.content.email,
     });
+    return { user, ...opened };
+  }
+
+  const topList = (page: Page) => page.locator('page-messages-list').last();
+
+  it("a traveller writes to the team, replies in the thread and reads the team's answer", async () => {
+    const demo = DEMO_USERS[2];
+    const { user, page, context } = await openSignedIn(demo);
 
     await openMenu(page);
     await tapMenuEntry(page, 'Messages');
@@ -141,15 +147,7 @@ describe('messages', () => {
   });
 
   it("a traveller writes to the property from a booking's Contact owner and finds the thread under that booking", async () => {
-    const demo = DEMO_USERS[0];
-    const login = await system.api('user_login', { email: demo.email, password: demo.password });
-    const user = { user_id: login.content.user_id, user_token: login.content.user_token };
-    const { page, context } = await openApp(browser, system, {
-      user_id: String(user.user_id),
-      user_token: user.user_token,
-      username: login.content.name,
-      user_email: login.content.email,
-    });
+    const { user, page, context } = await openSignedIn(DEMO_USERS[0]);
 
     await openMenu(page);
     await tapMenuEntry(page, 'My Bookings');
