@@ -34,15 +34,6 @@ export interface MenuEntry {
   open: () => void;
 }
 
-// Files, not data: the menu's entries are drawn after the first frame, and fetch them then.
-addIcons(
-  Object.fromEntries(
-    ['home', 'person', 'briefcase', 'settings', 'mail', 'key', 'person-add', 'power'].map(
-      (name) => [name, iconFile(name)],
-    ),
-  ),
-);
-
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -133,6 +124,8 @@ export class MyApp implements AfterViewInit {
   ];
 
   constructor() {
+    // Files, not data: the entries are drawn after the first frame, and fetch their icons then.
+    addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)])));
     this.initializeApp();
     this.shown.copyFrom(this.session);
   }
