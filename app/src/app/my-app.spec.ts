@@ -101,7 +101,7 @@ describe('MyApp', () => {
     expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
-  it('draws the menu only once the first screen has been drawn', async () => {
+  it('brings the side menu only once the first screen has been drawn', async () => {
     const kit = await createTestKit();
     const app = kit.build(MyApp);
     const filled = () => (app as unknown as { menuFilled: boolean }).menuFilled;
@@ -111,7 +111,8 @@ describe('MyApp', () => {
     expect(filled()).toBe(false);
     await new Promise((frame) => requestAnimationFrame(frame));
     kit.clock.advance(0);
-    expect(filled()).toBe(true);
+    await vi.waitFor(() => expect(filled()).toBe(true));
+    expect(customElements.get('ion-menu')).toBeDefined();
   });
 
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {

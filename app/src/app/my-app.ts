@@ -1,4 +1,10 @@
-import { Component, ViewChild, inject, type AfterViewInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ViewChild,
+  inject,
+  type AfterViewInit,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -47,7 +52,6 @@ function afterNextFrame(callback: () => void): void {
   styleUrl: './my-app.scss',
   imports: [
     IonApp,
-    IonMenu,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -59,6 +63,8 @@ function afterNextFrame(callback: () => void): void {
     IonNav,
     PushBanner,
   ],
+  // ion-menu: Ionic's element itself, defined after the first frame (menuFilled).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -76,8 +82,9 @@ export class MyApp implements AfterViewInit {
   readonly rootPage: PageName = 'HomePage';
 
   /**
-   * The menu's header and entries are drawn once the first screen shows, or as the menu starts
-   * to open if that comes first: the closed menu shows nothing, and the first screen comes sooner.
+   * The side menu comes once the first screen has been drawn: its element (Ionic's own, with no
+   * Angular wrapper) is defined then, with its code fetched, and its header and entries drawn. The
+   * menu button keeps its place until then (the search form's styles).
    */
   protected menuFilled = false;
 
@@ -134,11 +141,17 @@ export class MyApp implements AfterViewInit {
     this.nav.attach(this.ionNav);
     void this.nav
       .setRoot(this.rootPage)
-      .finally(() => afterNextFrame(() => this.clock.setTimeout(() => this.fillMenu(), 0)));
+      .finally(() => afterNextFrame(() => this.clock.setTimeout(() => this.showMenu(), 0)));
   }
 
-  protected fillMenu(): void {
-    this.menuFilled = true;
+  private showMenu(): void {
+    import('@ionic/core/components/ion-menu.js').then(
+      (menu) => {
+        menu.defineCustomElement();
+        this.menuFilled = true;
+      },
+      (err: unknown) => this.log.write('Side menu unavailable', String(err)),
+    );
   }
 
   /** The entries for the displayed user: guests' while `user_id` is 0. */
