@@ -111,7 +111,12 @@ describe('MyApp', () => {
     expect(filled()).toBe(false);
     await new Promise((frame) => requestAnimationFrame(frame));
     kit.clock.advance(0);
-    await vi.waitFor(() => expect(filled()).toBe(true));
+    // The menu's code is on its way; its entries are drawn in a later task.
+    expect(filled()).toBe(false);
+    await vi.waitFor(() => {
+      kit.clock.advance(0);
+      expect(filled()).toBe(true);
+    });
     expect(customElements.get('ion-menu')).toBeDefined();
   });
 

@@ -83,8 +83,8 @@ export class MyApp implements AfterViewInit {
 
   /**
    * The side menu comes once the first screen has been drawn: its element (Ionic's own, with no
-   * Angular wrapper) is defined then, with its code fetched, and its header and entries drawn. The
-   * menu button keeps its place until then (the search form's styles).
+   * Angular wrapper) is defined then, with its code fetched, and its header and entries are drawn
+   * next. The menu button keeps its place until then (the search form's styles).
    */
   protected menuFilled = false;
 
@@ -148,10 +148,15 @@ export class MyApp implements AfterViewInit {
     import('@ionic/core/components/ion-menu.js').then(
       (menu) => {
         menu.defineCustomElement();
-        this.menuFilled = true;
+        // Drawn in a task of its own, so that neither holds the screen long; or as it opens.
+        this.clock.setTimeout(() => this.fillMenu(), 0);
       },
       (err: unknown) => this.log.write('Side menu unavailable', String(err)),
     );
+  }
+
+  protected fillMenu(): void {
+    this.menuFilled = true;
   }
 
   /** The entries for the displayed user: guests' while `user_id` is 0. */
