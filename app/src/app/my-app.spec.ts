@@ -101,7 +101,7 @@ describe('MyApp', () => {
     expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
-  it('brings the side menu only once the first screen has been drawn', async () => {
+  it('brings the side menu only once the first screen has been drawn, and its entries as it opens', async () => {
     const kit = await createTestKit();
     const app = kit.build(MyApp);
     const filled = () => (app as unknown as { menuFilled: boolean }).menuFilled;
@@ -111,13 +111,11 @@ describe('MyApp', () => {
     expect(filled()).toBe(false);
     await new Promise((frame) => requestAnimationFrame(frame));
     kit.clock.advance(0);
-    // The menu's code is on its way; its entries are drawn in a later task.
+    await vi.waitFor(() => expect(customElements.get('ion-menu')).toBeDefined());
+    // Its entries wait until it opens (the browser roads open it).
+    kit.clock.advance(1000);
+    await kit.settle();
     expect(filled()).toBe(false);
-    await vi.waitFor(() => {
-      kit.clock.advance(0);
-      expect(filled()).toBe(true);
-    });
-    expect(customElements.get('ion-menu')).toBeDefined();
   });
 
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {

@@ -5,19 +5,18 @@ import {
   inject,
   type AfterViewInit,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons/components';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
@@ -39,6 +38,24 @@ export interface MenuEntry {
   open: () => void;
 }
 
+/**
+ * The shell, as the search form, uses Ionic's elements without their Angular wrappers (each
+ * wrapper is a component view, and ion-icon's would bring ionicons' own runtime to the first
+ * load). ion-nav keeps its wrapper: it builds the screens.
+ */
+defineApp();
+/** What the side menu draws, defined with it. */
+const MENU_PARTS = [
+  defineHeader,
+  defineToolbar,
+  defineAvatar,
+  defineContent,
+  defineList,
+  defineItem,
+  defineIcon,
+  defineLabel,
+];
+
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -50,20 +67,7 @@ function afterNextFrame(callback: () => void): void {
   selector: 'app-root',
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
-  imports: [
-    IonApp,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonAvatar,
-    IonNav,
-    PushBanner,
-  ],
-  // ion-menu: Ionic's element itself, defined after the first frame (menuFilled).
+  imports: [IonNav, PushBanner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp implements AfterViewInit {
@@ -84,7 +88,7 @@ export class MyApp implements AfterViewInit {
   /**
    * The side menu comes once the first screen has been drawn: its element (Ionic's own, with no
    * Angular wrapper) is defined then, with its code fetched, and its header and entries are drawn
-   * next. The menu button keeps its place until then (the search form's styles).
+   * as it first opens. The menu button keeps its place until then (the search form's styles).
    */
   protected menuFilled = false;
 
@@ -131,8 +135,6 @@ export class MyApp implements AfterViewInit {
   ];
 
   constructor() {
-    // Files, not data: the entries are drawn after the first frame, and fetch their icons then.
-    addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)])));
     this.initializeApp();
     this.shown.copyFrom(this.session);
   }
@@ -145,16 +147,18 @@ export class MyApp implements AfterViewInit {
   }
 
   private showMenu(): void {
-    import('@ionic/core/components/ion-menu.js').then(
-      (menu) => {
+    Promise.all([import('@ionic/core/components/ion-menu.js'), import('ionicons/components')]).then(
+      ([menu, icons]) => {
+        // Files, not data: the entries fetch their icons as they are first drawn.
+        icons.addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)])));
+        for (const define of MENU_PARTS) define();
         menu.defineCustomElement();
-        // Drawn in a task of its own, so that neither holds the screen long; or as it opens.
-        this.clock.setTimeout(() => this.fillMenu(), 0);
       },
       (err: unknown) => this.log.write('Side menu unavailable', String(err)),
     );
   }
 
+  /** Drawing the entries costs a long task on a slow phone: it waits until someone opens the menu. */
   protected fillMenu(): void {
     this.menuFilled = true;
   }
