@@ -57,7 +57,9 @@ const ng = spawnSync(
   {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // Angular's chunk optimization merges the first load into one file: one round trip and one
+    // module to compile instead of two dozen.
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   },
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);

@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, POST_ONLY_MSG } from '../src/api/api-plugin';
 import { buildApp } from '../src/app';
+import { cacheControlFor } from '../src/web/app-static-plugin';
 import { DEV_PUSH_PREFIX } from '../src/push/dev-push-plugin';
 import { API_HEADERS, refusal } from './api-request';
 import { listingBody } from './search-request';
@@ -65,6 +66,19 @@ describe('the built app', () => {
   ])('lets browsers keep %s as long as it stays the same', async (_label, url, headers, cache) => {
     const reply = await app.inject({ method: 'GET', url, headers });
     expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['main-7HQ2KX4D.js', true],
+    ['styles-DSUT55SU.css', true],
+    ['chunk-BeNAuKZ-.js', true],
+    ['chunk--KNhusjZ.js', true],
+    ['chunk-Bi_MTZIU.js', true],
+    ['svg/ellipsis-vertical.svg', false],
+    ['svg/calendar-outline.svg', false],
+    ['chunk-BUyTdd.js', false],
+  ])('tells a hashed build name from a plain one: %s', (name, hashed) => {
+    expect(cacheControlFor(`/srv/www/${name}`).includes('immutable')).toBe(hashed);
   });
 
   it.each([

@@ -5,8 +5,12 @@ import { basename } from 'node:path';
 /** Paths of the service itself; the app's page fallback never answers for them. */
 const SERVICE_PATHS = '/~tavorin/';
 
-/** The build names its scripts, styles and media after their content ("main-7HQ2KX4D.js"). */
-const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * The build names its scripts, styles and media after their content, with eight characters: upper
+ * case and digits ("main-7HQ2KX4D.js"), or any case, "_" and "-" where chunks are merged
+ * ("chunk-BeNAuKZ-.js"). Eight lower-case letters are a word, not a hash ("ellipsis-vertical.svg").
+ */
+const HASHED_FILE = /-(?=[\w-]{8}\.[a-z0-9]+$)[\w-]{0,7}[A-Z0-9]/;
 
 /**
  * A hashed file never changes under its name, so it is kept for a year without asking again.
