@@ -7,14 +7,6 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
@@ -44,16 +36,17 @@ export interface MenuEntry {
  * load). ion-nav keeps its wrapper: it builds the screens.
  */
 defineApp();
-/** What the side menu draws, defined with it. */
-const MENU_PARTS = [
-  defineHeader,
-  defineToolbar,
-  defineAvatar,
-  defineContent,
-  defineList,
-  defineItem,
-  defineIcon,
-  defineLabel,
+/** The side menu and what it draws, fetched and defined after the first frame. */
+const menuParts = () => [
+  import('@ionic/core/components/ion-header.js'),
+  import('@ionic/core/components/ion-toolbar.js'),
+  import('@ionic/core/components/ion-avatar.js'),
+  import('@ionic/core/components/ion-content.js'),
+  import('@ionic/core/components/ion-list.js'),
+  import('@ionic/core/components/ion-item.js'),
+  import('@ionic/core/components/ion-icon.js'),
+  import('@ionic/core/components/ion-label.js'),
+  import('@ionic/core/components/ion-menu.js'),
 ];
 
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
@@ -147,12 +140,11 @@ export class MyApp implements AfterViewInit {
   }
 
   private showMenu(): void {
-    Promise.all([import('@ionic/core/components/ion-menu.js'), import('ionicons/components')]).then(
-      ([menu, icons]) => {
+    Promise.all([import('ionicons/components'), Promise.all(menuParts())]).then(
+      ([icons, parts]) => {
         // Files, not data: the entries fetch their icons as they are first drawn.
         icons.addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)])));
-        for (const define of MENU_PARTS) define();
-        menu.defineCustomElement();
+        for (const part of parts) part.defineCustomElement();
       },
       (err: unknown) => this.log.write('Side menu unavailable', String(err)),
     );

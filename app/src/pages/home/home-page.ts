@@ -3,9 +3,6 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -76,19 +73,19 @@ for (const define of [
   defineTitle,
   defineContent,
   defineSearchbar,
-  defineList,
-  defineItem,
-  defineLabel,
   defineButton,
 ])
   define();
+
+/** The suggestion list's elements, fetched with the first search for suggestions. */
+let suggestionList: Promise<void> | undefined;
 
 /** The search form: the root screen and the start of every search. */
 @Component({
   selector: 'page-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  // Ionic's elements themselves, defined above.
+  // Ionic's elements themselves: defined above, the suggestion list's with the first search.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ParamsReader<'HomePage'>, OnInit {
@@ -237,6 +234,7 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
 
   keyword_search(): void {
     if (characterCount(this.keyword) < LEAST_TERM_LENGTH) return;
+    this.defineSuggestionList();
     this.formData.term = this.keyword;
     // Replies are not ordered: whichever arrives last sets the suggestions.
     this.requests.post('search_ajax', this.formData, {
@@ -253,6 +251,21 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
         this.keyword_error = false;
       },
     });
+  }
+
+  /** The first screen shows no suggestions, so their elements are not in the first load. */
+  private defineSuggestionList(): void {
+    suggestionList ??= Promise.all([
+      import('@ionic/core/components/ion-list.js'),
+      import('@ionic/core/components/ion-item.js'),
+      import('@ionic/core/components/ion-label.js'),
+    ]).then(
+      (parts) => parts.forEach((part) => part.defineCustomElement()),
+      (err: unknown) => {
+        suggestionList = undefined;
+        this.log.write('Suggestion list unavailable', String(err));
+      },
+    );
   }
 
   fill_name(name: string): void {
