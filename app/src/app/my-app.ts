@@ -16,6 +16,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { DisplayedUser } from './displayed-user';
 import { iconFile } from './icon-file';
+import { defineFetched } from './ionic-elements';
 import { NavFacade } from './nav-facade';
 import type { PageWithoutParams } from './page-params';
 import type { PageName } from './page-registry';
@@ -140,12 +141,10 @@ export class MyApp implements AfterViewInit {
   }
 
   private showMenu(): void {
-    Promise.all([import('ionicons/components'), Promise.all(menuParts())]).then(
-      ([icons, parts]) => {
+    Promise.all([import('ionicons/components'), defineFetched(menuParts())]).then(
+      ([icons]) =>
         // Files, not data: the entries fetch their icons as they are first drawn.
-        icons.addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)])));
-        for (const part of parts) part.defineCustomElement();
-      },
+        icons.addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)]))),
       (err: unknown) => this.log.write('Side menu unavailable', String(err)),
     );
   }

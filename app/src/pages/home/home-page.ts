@@ -11,6 +11,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { CustPushTokenRequest, SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { characterCount } from '../../app/character-length';
+import { defineFetched } from '../../app/ionic-elements';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
 import { isPageName } from '../../app/page-registry';
@@ -255,17 +256,14 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
 
   /** The first screen shows no suggestions, so their elements are not in the first load. */
   private defineSuggestionList(): void {
-    suggestionList ??= Promise.all([
+    suggestionList ??= defineFetched([
       import('@ionic/core/components/ion-list.js'),
       import('@ionic/core/components/ion-item.js'),
       import('@ionic/core/components/ion-label.js'),
-    ]).then(
-      (parts) => parts.forEach((part) => part.defineCustomElement()),
-      (err: unknown) => {
-        suggestionList = undefined;
-        this.log.write('Suggestion list unavailable', String(err));
-      },
-    );
+    ]).catch((err: unknown) => {
+      suggestionList = undefined;
+      this.log.write('Suggestion list unavailable', String(err));
+    });
   }
 
   fill_name(name: string): void {
