@@ -101,7 +101,7 @@ describe('MyApp', () => {
     expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
-  it('brings the side menu only once the first screen has been drawn, and its entries as it opens', async () => {
+  it('brings the side menu only once the first screen has been drawn, and its entries later still', async () => {
     const kit = await createTestKit();
     const app = kit.build(MyApp);
     const filled = () => (app as unknown as { menuFilled: boolean }).menuFilled;
@@ -111,11 +111,15 @@ describe('MyApp', () => {
     expect(filled()).toBe(false);
     await new Promise((frame) => requestAnimationFrame(frame));
     kit.clock.advance(0);
+    const timers = kit.clock.pendingTimers();
     await vi.waitFor(() => expect(customElements.get('ion-menu')).toBeDefined());
-    // Its entries wait until it opens (the browser roads open it).
+    // Its entries wait until it opens (the browser roads open it), or a while in idle time.
+    await vi.waitFor(() => expect(kit.clock.pendingTimers()).toBe(timers + 1));
     kit.clock.advance(1000);
     await kit.settle();
     expect(filled()).toBe(false);
+    kit.clock.advance(1000);
+    await vi.waitFor(() => expect(filled()).toBe(true));
   });
 
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {

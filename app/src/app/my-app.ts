@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  NgZone,
   ViewChild,
   inject,
   type AfterViewInit,
@@ -14,6 +15,7 @@ import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
+import { whenIdle } from '../platform/when-idle';
 import { DisplayedUser } from './displayed-user';
 import { iconFile } from './icon-file';
 import { defineFetched } from './ionic-elements';
@@ -50,6 +52,9 @@ const menuParts = () => [
   import('@ionic/core/components/ion-menu.js'),
 ];
 
+/** How long after its element is defined the unopened menu waits to draw its entries. */
+const MENU_FILL_DELAY_MS = 2000;
+
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -73,6 +78,7 @@ export class MyApp implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
+  private readonly zone = inject(NgZone);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -82,7 +88,7 @@ export class MyApp implements AfterViewInit {
   /**
    * The side menu comes once the first screen has been drawn: its element (Ionic's own, with no
    * Angular wrapper) is defined then, with its code fetched, and its header and entries are drawn
-   * as it first opens. The menu button keeps its place until then (the search form's styles).
+   * later (fillMenu). The menu button keeps its place until then (the search form's styles).
    */
   protected menuFilled = false;
 
@@ -142,14 +148,22 @@ export class MyApp implements AfterViewInit {
 
   private showMenu(): void {
     Promise.all([import('ionicons/components'), defineFetched(menuParts())]).then(
-      ([icons]) =>
+      ([icons]) => {
         // Files, not data: the entries fetch their icons as they are first drawn.
-        icons.addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)]))),
+        icons.addIcons(Object.fromEntries(this.entries.map(({ icon }) => [icon, iconFile(icon)])));
+        this.clock.setTimeout(
+          () => whenIdle(() => this.zone.run(() => this.fillMenu())),
+          MENU_FILL_DELAY_MS,
+        );
+      },
       (err: unknown) => this.log.write('Side menu unavailable', String(err)),
     );
   }
 
-  /** Drawing the entries costs a long task on a slow phone: it waits until someone opens the menu. */
+  /**
+   * Drawing the entries costs a long task on a slow phone: they are drawn as the menu first opens,
+   * or unopened in idle time a while after start, not while the first screen is being used.
+   */
   protected fillMenu(): void {
     this.menuFilled = true;
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from '../app/overlay-controllers';
 import type { DatePicker, DayRequest, PickedDay } from './date-picker';
+import { whenIdle } from './when-idle';
 
 /** After the first screen has settled, the picker is fetched when the browser is idle. */
 const WARM_UP_DELAY_MS = 2000;
@@ -50,10 +51,4 @@ export class IonicDatePicker implements DatePicker {
     const { data } = await modal.onDidDismiss<PickedDay | null>();
     return data ?? null;
   }
-}
-
-/** requestIdleCallback where there is one (not in every phone's web view). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 0);
 }
