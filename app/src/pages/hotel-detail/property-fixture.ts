@@ -1,16 +1,8 @@
 import type { PropertyDetails } from '@tavorin/contract';
+import { STAY } from '../../testing/stay-fixture';
 
 /** The property screen's entry parameters, as the list passes them. */
-export const ENTRY = {
-  search_text: 'Boston',
-  search_by: 'city',
-  date_from: '2027-03-01',
-  date_to: '2027-03-04',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-  property_id: 17,
-};
+export const ENTRY = { ...STAY, search_text: 'Boston', property_id: 17 };
 
 /** One property's details as the service sends them. */
 export const PROPERTY: PropertyDetails = {
