@@ -39,7 +39,11 @@ export interface MenuEntry {
  * load). ion-nav keeps its wrapper: it builds the screens.
  */
 defineApp();
-/** The side menu and what it draws, fetched and defined after the first frame. */
+/**
+ * The side menu and what it draws, fetched and defined after the first frame, with the search
+ * form's menu button: the button stays hidden until a menu is there, so drawing it sooner is work
+ * for nothing.
+ */
 const menuParts = () => [
   import('@ionic/core/components/ion-header.js'),
   import('@ionic/core/components/ion-toolbar.js'),
@@ -50,6 +54,7 @@ const menuParts = () => [
   import('@ionic/core/components/ion-icon.js'),
   import('@ionic/core/components/ion-label.js'),
   import('@ionic/core/components/ion-menu.js'),
+  import('@ionic/core/components/ion-menu-button.js'),
 ];
 
 /** How long after its element is defined the unopened menu waits to draw its entries. */
