@@ -105,9 +105,15 @@ describe('MyApp', () => {
     const kit = await createTestKit();
     const app = kit.build(MyApp);
     const filled = () => (app as unknown as { menuFilled: boolean }).menuFilled;
+    const firstScreen = () => document.documentElement.classList.contains('first-screen');
     app.ngAfterViewInit();
+    // The search form comes in a task after the shell's, and shows as soon as it is built.
+    expect(kit.nav.events).toEqual([]);
+    expect(firstScreen()).toBe(true);
+    kit.clock.advance(0);
     expect(kit.nav.last()).toEqual({ kind: 'root', page: 'HomePage', params: {} });
     await kit.settle();
+    expect(firstScreen()).toBe(false);
     expect(filled()).toBe(false);
     await new Promise((frame) => requestAnimationFrame(frame));
     kit.clock.advance(0);

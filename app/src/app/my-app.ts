@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -57,6 +58,9 @@ const menuParts = () => [
   import('@ionic/core/components/ion-menu-button.js'),
 ];
 
+/** On the document while the first screen is being built: see the global styles. */
+const FIRST_SCREEN = 'first-screen';
+
 /** How long after its element is defined the unopened menu waits to draw its entries. */
 const MENU_FILL_DELAY_MS = 2000;
 
@@ -84,6 +88,7 @@ export class MyApp implements AfterViewInit {
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
   private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -140,15 +145,23 @@ export class MyApp implements AfterViewInit {
   ];
 
   constructor() {
+    this.document.documentElement.classList.add(FIRST_SCREEN);
     this.initializeApp();
     this.shown.copyFrom(this.session);
   }
 
+  /**
+   * The search form is built in a task of its own after the shell: one long task at start becomes
+   * two, and a slow phone answers a tap in between. It shows as soon as it is built (FIRST_SCREEN).
+   */
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav);
-    void this.nav
-      .setRoot(this.rootPage)
-      .finally(() => afterNextFrame(() => this.clock.setTimeout(() => this.showMenu(), 0)));
+    this.clock.setTimeout(() => {
+      void this.nav.setRoot(this.rootPage).finally(() => {
+        this.document.documentElement.classList.remove(FIRST_SCREEN);
+        afterNextFrame(() => this.clock.setTimeout(() => this.showMenu(), 0));
+      });
+    }, 0);
   }
 
   private showMenu(): void {
