@@ -9,6 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { dayFromText, type DayRequest } from './date-picker';
 import { followYear, pickerYears } from './picker-years';
+import { shareDateFormats } from './shared-date-formats';
+
+shareDateFormats();
 
 const yearOf = (text: string) => Number(text.slice(0, 4));
 

@@ -1,0 +1,50 @@
+import { shareDateFormats } from './shared-date-formats';
+
+describe('shareDateFormats', () => {
+  const native = Intl.DateTimeFormat;
+  const install = () => {
+    const intl = { DateTimeFormat: native };
+    shareDateFormats(intl);
+    return intl.DateTimeFormat;
+  };
+  const day = new Date(Date.UTC(2026, 11, 24));
+  const LABEL: Intl.DateTimeFormatOptions = {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  };
+
+  it('hands out one formatter per locale and options, built with or without new', () => {
+    const Shared = install();
+    const first = new Shared('en-US', { ...LABEL });
+    expect(new Shared('en-US', { ...LABEL })).toBe(first);
+    expect(Shared('en-US', { ...LABEL })).toBe(first);
+    expect(new Shared('en-US', { ...LABEL, timeZoneName: undefined })).toBe(first);
+    expect(new Shared('en-GB', LABEL)).not.toBe(first);
+    expect(new Shared('en-US', { day: 'numeric', timeZone: 'UTC' })).not.toBe(first);
+    expect(new Shared(['en-US'], LABEL)).not.toBe(new Shared(undefined, LABEL));
+  });
+
+  it('formats as the browser does, and its formatters are the browser’s own', () => {
+    const Shared = install();
+    const format = new Shared('en-US', LABEL);
+    expect(format.format(day)).toBe(new native('en-US', LABEL).format(day));
+    expect(format.formatToParts(day)).toEqual(new native('en-US', LABEL).formatToParts(day));
+    expect(format).toBeInstanceOf(native);
+    expect(format).toBeInstanceOf(Shared);
+    expect(Shared.supportedLocalesOf(['en-US'])).toEqual(native.supportedLocalesOf(['en-US']));
+  });
+
+  it('builds subclasses as asked, and installs once', () => {
+    const intl = { DateTimeFormat: native };
+    shareDateFormats(intl);
+    const Shared = intl.DateTimeFormat;
+    shareDateFormats(intl);
+    expect(intl.DateTimeFormat).toBe(Shared);
+    class Labelled extends Shared {}
+    const a = new Labelled('en-US', LABEL);
+    expect(a).toBeInstanceOf(Labelled);
+    expect(new Labelled('en-US', LABEL)).not.toBe(a);
+  });
+});
