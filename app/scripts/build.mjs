@@ -1,6 +1,6 @@
 // Builds the web app into www/ with the settings of this build compiled in.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,6 +67,21 @@ if (ng.status !== 0) process.exit(ng.status ?? 1);
 const indexFile = `${appDir}/www/index.html`;
 const html = readFileSync(indexFile, 'utf8');
 writeFileSync(indexFile, html.replace('__TAVORIN_CSP__', contentSecurityPolicy(settings)));
+
+/**
+ * The first load's scripts carry V8's compile hint: their functions are compiled on background
+ * threads as the files stream in, not one at a time on the main thread as each is first called,
+ * which at start cost a slow phone more than running them. Source maps shift by the added line.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+for (const [, script] of html.matchAll(/<script src="([^"]+\.js)" type="module">/g)) {
+  const file = join(appDir, 'www', script);
+  writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+  if (!existsSync(`${file}.map`)) continue;
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(`${file}.map`, JSON.stringify(map));
+}
 
 const iconDir = join(
   dirname(createRequire(import.meta.url).resolve('ionicons/icons')),
