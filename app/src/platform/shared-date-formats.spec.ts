@@ -26,6 +26,14 @@ describe('shareDateFormats', () => {
     expect(new Shared(['en-US'], LABEL)).not.toBe(new Shared(undefined, LABEL));
   });
 
+  it('builds anew a formatter that takes the device time zone', () => {
+    const Shared = install();
+    const local: Intl.DateTimeFormatOptions = { weekday: 'short' };
+    expect(new Shared('en-US', local)).not.toBe(new Shared('en-US', local));
+    expect(new Shared('en-US')).not.toBe(new Shared('en-US'));
+    expect(Shared('en-US', { ...local, timeZone: undefined })).not.toBe(Shared('en-US', local));
+  });
+
   it('formats as the browser does, and its formatters are the browser’s own', () => {
     const Shared = install();
     const format = new Shared('en-US', LABEL);

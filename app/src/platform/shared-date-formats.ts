@@ -5,19 +5,28 @@ type DateTimeFormatConstructor = typeof Intl.DateTimeFormat;
 /**
  * ion-datetime builds a new date formatter for each day it labels, some two hundred as it opens,
  * and each one costs the browser a look-up of its locale data. A formatter never changes once
- * built, so one per locale and options serves every call alike. Subclasses are built as asked.
+ * built, so one per locale and options serves every call alike: those that name their time zone,
+ * as the day labels do (one that takes the device's would keep it after the traveller's phone has
+ * moved to another), for the languages the browser prefers at the time. Others and subclasses are
+ * built as asked.
  */
 export function shareDateFormats(intl: { DateTimeFormat: DateTimeFormatConstructor } = Intl): void {
   const native = intl.DateTimeFormat;
   if (SHARED in native) return;
   const made = new Map<string, Intl.DateTimeFormat>();
+  const build = (args: unknown[]) => Reflect.construct(native, args) as Intl.DateTimeFormat;
   const shared = (args: unknown[]): Intl.DateTimeFormat => {
+    const options: unknown = args[1];
+    if (typeof options !== 'object' || options === null || !('timeZone' in options)) {
+      return build(args);
+    }
+    if (typeof options.timeZone !== 'string') return build(args);
     // Options are plain records of texts, numbers and flags; an undefined one counts as absent,
     // as it does for the formatter itself.
-    const key = JSON.stringify([args[0] ?? null, args[1] ?? null]);
+    const key = JSON.stringify([args[0] ?? null, options, navigator.languages]);
     let format = made.get(key);
     if (!format) {
-      format = Reflect.construct(native, args) as Intl.DateTimeFormat;
+      format = build(args);
       made.set(key, format);
     }
     return format;
