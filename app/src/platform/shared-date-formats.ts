@@ -16,11 +16,8 @@ export function shareDateFormats(intl: { DateTimeFormat: DateTimeFormatConstruct
   const made = new Map<string, Intl.DateTimeFormat>();
   const build = (args: unknown[]) => Reflect.construct(native, args) as Intl.DateTimeFormat;
   const shared = (args: unknown[]): Intl.DateTimeFormat => {
-    const options: unknown = args[1];
-    if (typeof options !== 'object' || options === null || !('timeZone' in options)) {
-      return build(args);
-    }
-    if (typeof options.timeZone !== 'string') return build(args);
+    const options = args[1] as { timeZone?: unknown } | null | undefined;
+    if (typeof options?.timeZone !== 'string') return build(args);
     // Options are plain records of texts, numbers and flags; an undefined one counts as absent,
     // as it does for the formatter itself.
     const key = JSON.stringify([args[0] ?? null, options, navigator.languages]);
