@@ -44,10 +44,10 @@ export class SavedCardRepository {
       if ((this.counted.get(userId) ?? 0) >= MAX_SAVED_CARDS) throw new Refusal(TOO_MANY_CARDS_MSG);
       const id = Number(this.insertOne(userId, card));
       return this.byId.get(id)!;
-    });
+    }).immediate;
     this.insertMany = db.transaction((userId: number, cards: readonly NewSavedCard[]) => {
       for (const card of cards) this.insertOne(userId, card);
-    });
+    }).immediate;
   }
 
   private insertOne(userId: number, card: NewSavedCard): number | bigint {

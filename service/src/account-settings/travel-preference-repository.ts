@@ -61,7 +61,7 @@ export class TravelPreferenceRepository {
       );
       this.favouritesCleared.run(userId);
       values.facilityIds.forEach((id, index) => this.favouriteAdded.run(userId, id, index + 1));
-    });
+    }).immediate;
   }
 
   offeredAmenities(): OfferedAmenity[] {

@@ -131,7 +131,7 @@ export const passwordRecoveryRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     sessions.revokeAll(userId);
     resets.clear(userId);
     return true;
-  });
+  }).immediate;
 
   endpoint('update_forgot_password', UpdatePasswordBody, async (body, request) => {
     const chosen = checkNewPassword(body);

@@ -50,7 +50,7 @@ export class PasswordResetRepository {
         this.deletedOfUser.run(userId);
         this.inserted.run(userId, codeHash, expiresAt, now);
       },
-    );
+    ).immediate;
   }
 
   /** The user's code that may still be tried: not expired, not proven, tries left. */

@@ -54,12 +54,12 @@ export class ProfileRepository {
       if (owner !== undefined && owner !== id) return false;
       this.updated.run({ ...form, id });
       return true;
-    });
+    }).immediate;
     this.replacePicture = db.transaction((id: number, path: string) => {
       const previous = this.byId.get(id)?.profile_picture ?? '';
       this.pictureSet.run(path, id);
       return previous;
-    });
+    }).immediate;
   }
 
   find(id: number): ProfileRow | undefined {

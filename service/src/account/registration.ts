@@ -37,7 +37,7 @@ export const registrationRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const register = db.transaction((user: Parameters<UserRepository['insert']>[0]) => {
     const id = users.insert(user);
     return { id, token: sessions.issue(id) };
-  });
+  }).immediate;
 
   endpoint('user_register', UserRegisterBody, async (body, request) => {
     const form = checkRegistration(body);

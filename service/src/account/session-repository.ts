@@ -58,7 +58,7 @@ export class SessionRepository {
     );
     this.insertInTransaction = db.transaction((userId: number, tokenHash: string) => {
       this.inserted.run(userId, tokenHash, this.policy().now(), null);
-    });
+    }).immediate;
     this.checkoutInTransaction = db.transaction(
       (userId: number, bookingId: number, hash: string) => {
         const now = this.policy().now();
@@ -66,7 +66,7 @@ export class SessionRepository {
           this.inserted.run(userId, hash, now, bookingId);
         }
       },
-    );
+    ).immediate;
   }
 
   private policy(): SessionPolicy {

@@ -61,7 +61,7 @@ export class UserRepository {
     );
     this.insertMany = db.transaction((users: readonly NewUser[]) =>
       users.map((user) => this.insertOne(user)),
-    );
+    ).immediate;
   }
 
   private insertOne(user: NewUser): number {

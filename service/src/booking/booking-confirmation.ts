@@ -42,7 +42,7 @@ export class BookingConfirmation {
   ) {
     this.confirmInTransaction = db.transaction((request: ConfirmRequest, now: number) =>
       this.confirmNow(request, now),
-    );
+    ).immediate;
   }
 
   confirm(request: ConfirmRequest, now: number): ConfirmOutcome {

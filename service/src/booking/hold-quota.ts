@@ -48,7 +48,7 @@ export class HoldQuota {
       if (live.holds > this.limits.holds) throw new Refusal(tooManyHoldsMsg(this.limits.holds));
       if (live.rooms > this.limits.rooms) throw new Refusal(tooManyHeldRoomsMsg(this.limits.rooms));
       return held;
-    }) as typeof this.holdWithin;
+    }).immediate as typeof this.holdWithin;
   }
 
   /** Makes a hold for the client (`hold` runs the hold itself), or refuses past the bounds. */

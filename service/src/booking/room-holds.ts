@@ -84,7 +84,7 @@ export class RoomHolds {
     this.holdInTransaction = db.transaction(
       (request: HoldRequest, now: number, clientAddress: string | null) =>
         this.holdNow(request, now, clientAddress),
-    );
+    ).immediate;
   }
 
   /** `clientAddress` is where the request came from; the hold is recorded as that client's. */

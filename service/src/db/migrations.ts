@@ -608,7 +608,7 @@ export function migrate(
     db.transaction(() => {
       migration.up(db);
       record.run(migration.version, migration.name);
-    })();
+    }).immediate();
     applied.push(migration.version);
   }
   return applied;

@@ -113,7 +113,7 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     // Free until noon of the day the voucher names; none means it never was.
     const freeUntil = booking.free_cancellation_until;
     return freeUntil !== null && now < noonOf(freeUntil);
-  });
+  }).immediate;
 
   /** A completed stay of the user that may carry a review. */
   function ratableStay(userId: number, bookingId: number, now: number): ListedBookingRow {
@@ -143,7 +143,7 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
         createdAt: new Date(now).toISOString(),
       });
     },
-  );
+  ).immediate;
 
   endpoint('my_booking_summary', SummaryBody, (body) => {
     const user = requireUser(db, body.user_id, body.user_token);

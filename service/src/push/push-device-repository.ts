@@ -46,7 +46,7 @@ export class PushDeviceRepository {
         this.sameTokenDropped.run(pushToken, pushUserId);
         this.oldestDropped.run(userId, userId, MAX_DEVICES_PER_USER);
       },
-    );
+    ).immediate;
   }
 
   /** Records the device for the user, taking it from whoever had it before. */

@@ -76,5 +76,5 @@ export function seedDemoAccountSettings(db: Database.Database, users: readonly D
       cards.insertMany(userId, settings.cards);
       preferences.save(userId, { ...settings.preferences, facilityIds });
     }
-  })();
+  }).immediate();
 }

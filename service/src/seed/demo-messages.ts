@@ -119,5 +119,5 @@ export function seedDemoMessages(
         }
       }
     }
-  })();
+  }).immediate();
 }

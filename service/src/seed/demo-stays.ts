@@ -416,17 +416,19 @@ export function seedMissingDemoStays(
 ): number {
   const idOf = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
   const hasBookings = db.prepare('SELECT 1 FROM bookings WHERE user_id = ? LIMIT 1').pluck();
-  return db.transaction(() => {
-    const missing = users
-      .map((user) => ({ user, id: idOf.get(user.email) as number | undefined }))
-      .filter((entry): entry is { user: DemoUser; id: number } => entry.id !== undefined)
-      .filter((entry) => hasBookings.get(entry.id) === undefined);
-    seedDemoStays(
-      db,
-      missing.map((entry) => entry.user),
-      missing.map((entry) => entry.id),
-      now,
-    );
-    return missing.length;
-  })();
+  return db
+    .transaction(() => {
+      const missing = users
+        .map((user) => ({ user, id: idOf.get(user.email) as number | undefined }))
+        .filter((entry): entry is { user: DemoUser; id: number } => entry.id !== undefined)
+        .filter((entry) => hasBookings.get(entry.id) === undefined);
+      seedDemoStays(
+        db,
+        missing.map((entry) => entry.user),
+        missing.map((entry) => entry.id),
+        now,
+      );
+      return missing.length;
+    })
+    .immediate();
 }

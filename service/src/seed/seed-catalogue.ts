@@ -245,7 +245,7 @@ export function seedCatalogue(db: Database.Database, now: number = Date.now()): 
       }
     }
     return true;
-  });
+  }).immediate;
   return seed();
 }
 
@@ -280,6 +280,6 @@ export function seedBenchmarkCity(
       .pluck()
       .get(cityId) as number;
     return { cityId, searchText: `${BENCHMARK_CITY.name}, ${BENCHMARK_STATE.name}`, propertyCount };
-  });
+  }).immediate;
   return seed();
 }

@@ -42,6 +42,6 @@ export async function seedDemoData(
     seedDemoMessages(db, DEMO_USERS, now);
     seedDemoAccountSettings(db, DEMO_USERS);
     return true;
-  });
+  }).immediate;
   return seeded();
 }
