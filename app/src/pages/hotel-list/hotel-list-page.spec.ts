@@ -370,15 +370,25 @@ describe('HotelListPage', () => {
       expect(cards()[0].querySelector('.card-heading .sold-out') !== null).toBe(shown);
     });
 
-    it('a sold-out property shows "Sold Out" and still opens from its picture or its text', async () => {
+    it.each([
+      ['its picture', '.card-picture'],
+      ['its text', '.card-nearby'],
+      ['the button of its title, as the keyboard presses it', 'button.card-open'],
+    ])('a sold-out property shows "Sold Out" and opens once from %s', async (_, part) => {
       await show([property(8, { sold_status: 1 })]);
       const [card] = cards();
       expect(text(card.querySelector('.card-heading .sold-out'))).toBe('Sold Out');
-      card.querySelector<HTMLElement>('.card-picture')!.click();
-      card.querySelector<HTMLElement>('.card-nearby')!.click();
+      card.querySelector<HTMLElement>(part)!.click();
       expect(kit.nav.events).toEqual([
         { kind: 'push', page: 'HotelDetailPage', params: { ...CRITERIA, property_id: 8 } },
-        { kind: 'push', page: 'HotelDetailPage', params: { ...CRITERIA, property_id: 8 } },
+      ]);
+    });
+
+    it('names the control of each card by its title', async () => {
+      await show([property(5), property(8)]);
+      expect(cards().map((card) => text(card.querySelector('button.card-open')))).toEqual([
+        'Hotel 5',
+        'Hotel 8',
       ]);
     });
 

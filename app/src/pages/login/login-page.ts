@@ -2,6 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { iconFile } from '../../app/icon-file';
 import { NavBackButton } from '../../app/nav-back-button';
+import { EnterSubmits } from '../../app/enter-submits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,6 +65,7 @@ export type LoginFormValue = UserLoginRequest;
   styleUrl: './login-page.scss',
   imports: [
     ReactiveFormsModule,
+    EnterSubmits,
     IonHeader,
     IonToolbar,
     IonButtons,

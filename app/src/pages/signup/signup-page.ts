@@ -22,6 +22,7 @@ import { iconFile } from '../../app/icon-file';
 import { minCharacters } from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
 import { NavBackButton } from '../../app/nav-back-button';
+import { EnterSubmits } from '../../app/enter-submits';
 import { NavFacade } from '../../app/nav-facade';
 import type { PageWithoutParams, ParamsReader, ReceivedParams } from '../../app/page-params';
 import { equalTo, recheckOnChange } from '../../app/password-match';
@@ -148,6 +149,7 @@ export interface SignupFormValue {
   styleUrl: './signup-page.scss',
   imports: [
     ReactiveFormsModule,
+    EnterSubmits,
     IonHeader,
     IonToolbar,
     IonButtons,
