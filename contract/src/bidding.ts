@@ -81,7 +81,7 @@ export interface BidDetailsContent {
   mer_typing: BidNumber;
   /** The listed price of one room for the stay, money text. */
   room_price: string;
-  /** Rooms negotiated; also the room count of the search that "Back to search" repeats. */
+  /** Rooms negotiated. */
   room_qty: BidNumber;
   /** The listed price of all the rooms, money text with thousands commas. */
   actual_price: string;
@@ -93,8 +93,14 @@ export interface BidDetailsContent {
   search_by: string;
   date_from: string;
   date_to: string;
+  /** Rooms of the search that led to the negotiation, which "Back to search" repeats. */
+  rooms_qty?: BidNumber;
   total_adults: BidNumber;
   total_children: BidNumber;
+  /** 1 once a booking made from it was checked out (cancelled later or not): it is used up. */
+  booked?: BidNumber;
+  /** 1 once the stay has begun: nothing can be answered or booked any more. */
+  stay_begun?: BidNumber;
 }
 
 /** The user's answer to an offer; `bid_amount` is the new offer's text for "bid_now". */
@@ -152,6 +158,8 @@ export interface BidListingEntry {
   bid_price_id: BidNumber;
   /** The latest offer's price, money text. */
   bid_price: string;
+  /** 1 once the stay has begun: nothing can be answered any more. */
+  stay_begun?: BidNumber;
 }
 
 export interface BidListingContent {

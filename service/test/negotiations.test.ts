@@ -19,12 +19,15 @@ import { buildApp } from '../src/app';
 import { ANSWER_USAGE, runAnswerCommand } from '../src/bidding/answer-command';
 import {
   ALREADY_BOOKED_MSG,
+  BOOKING_CANCELLED_MSG,
+  HOLDS_USED_MSG,
+  MAX_NEGOTIATED_HOLDS,
   NEGOTIATED_HOLD_MSG,
   NOT_ACCEPTED_MSG,
 } from '../src/bidding/negotiated-booking';
+import { tooManyHoldsMsg } from '../src/booking/hold-quota';
 import {
   ACTION_MSG,
-  alreadyNegotiatingMsg,
   AWAIT_ANSWER_MSG,
   HOTEL_OFFER_TAKEN_MSG,
   MANUAL_OFFER_SENT_MSG,
@@ -37,6 +40,7 @@ import {
   OFFER_SENT_MSG,
   offerAboveListedMsg,
   OFFERS_USED_MSG,
+  STANDING_NOT_SENT_MSG,
   YOU_ACCEPTED_MSG,
 } from '../src/bidding/negotiation-engine';
 import {
@@ -55,11 +59,13 @@ import {
 import { moneyText } from '../src/catalogue/money-text';
 import { openDatabase } from '../src/db/open-database';
 import { DEMO_USERS } from '../src/seed/demo-users';
-import { post, refusal } from './api-request';
+import { API_HEADERS, post, refusal } from './api-request';
 import {
   bookingApp,
   bookingRow,
+  bookRoom,
   checkoutBody,
+  holdBody,
   PROPERTY_ID,
   plansOf,
   roomDetails,
@@ -387,10 +393,13 @@ describe('negotiations', () => {
       bidding_id: 0,
     });
 
-    // The same plan again while the first negotiation is going on.
-    expect(await bidNow(t.app, bidNowBody(maya, stay, auto, '100'))).toEqual(
-      refusal(alreadyNegotiatingMsg(Number(id))),
-    );
+    // The same plan again while the first negotiation is going on: that one, no offer spent.
+    expect(await bidNow(t.app, bidNowBody(maya, stay, auto, '100'))).toMatchObject({
+      status: 'success',
+      msg: STANDING_NOT_SENT_MSG,
+      content: { bid_accepted: 0, bidding_id: id },
+    });
+    expect(await roomState(maya)).toMatchObject({ prev_bids: 1 });
     // The room's other plan opens a second negotiation, the room's last offer of the day.
     t.advance(60_000);
     const other = roomOf(auto.roomTypeId, 1);
@@ -532,7 +541,228 @@ describe('negotiations', () => {
       'bid_by',
       'bid_price_id',
       'bid_price',
+      'stay_begun',
     ]);
+  });
+
+  describe('one negotiation per offer, and its holds within bounds', () => {
+    const negotiationCount = () =>
+      t.app.db.prepare('SELECT COUNT(*) FROM negotiations').pluck().get();
+
+    async function checkout(held: BidToBookingContent) {
+      const submitted = await post<BookNowSubmitContent>(
+        t.app,
+        'book_now_submit',
+        checkoutBody(
+          { booking_id: held.booking_id, booking_token: held.booking_token },
+          { ...maya },
+        ),
+      );
+      expect(submitted.envelope.status).toBe('success');
+    }
+
+    it.each([
+      { state: 'an automatic counter-offer being typed', share: 0.5, kind: 'auto', held: false },
+      { state: 'a manual offer awaiting the property', share: 0.6, kind: 'manual', held: false },
+      { state: 'an offer accepted at once', share: 1, kind: 'auto', held: false },
+      { state: 'an accepted offer held for checkout', share: 1, kind: 'auto', held: true },
+    ])('answers a repeated first offer with $state, spending no offer', async (c) => {
+      const room = c.kind === 'auto' ? auto : manual;
+      const body = bidNowBody(maya, stay, room, moneyText(Math.round(room.listed * c.share)));
+      const first = await bidNow(t.app, body);
+      if (c.held) {
+        const held = await toBooking(
+          t.app,
+          maya,
+          first.content.bidding_id,
+          first.content.bid_price_id,
+        );
+        expect(held.status).toBe('success');
+      }
+      // Two at once, as a double tap sends them.
+      const again = await Promise.all([bidNow(t.app, body), bidNow(t.app, body)]);
+      for (const reply of again) expect(reply).toEqual(first);
+      expect(negotiationCount()).toBe(1);
+      const { content } = await roomDetails(t.app, stay, maya);
+      expect(content.find((r) => r.room_id === room.roomTypeId)).toMatchObject({ prev_bids: 1 });
+    });
+
+    it('opens a new negotiation once the accepted one is booked', async () => {
+      const body = bidNowBody(maya, stay, auto, moneyText(auto.listed));
+      const first = await bidNow(t.app, body);
+      const held = await toBooking(
+        t.app,
+        maya,
+        first.content.bidding_id,
+        first.content.bid_price_id,
+      );
+      await checkout(held.content);
+      const next = await bidNow(t.app, body);
+      expect(next.status).toBe('success');
+      expect(next.content.bidding_id).not.toBe(first.content.bidding_id);
+    });
+
+    it('counts negotiated holds in the client’s hold limits', async () => {
+      const accepted = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed)));
+      const toBookingFrom = async (address: string) =>
+        (
+          await post<BidToBookingContent>(
+            t.app,
+            'bid_to_booking',
+            {
+              ...maya,
+              bidding_id: accepted.content.bidding_id,
+              bid_price_id: accepted.content.bid_price_id,
+            },
+            API_HEADERS,
+            address,
+          )
+        ).envelope;
+      const kings = [{ roomTypeId: autoOther.roomTypeId, planId: autoOther.plan.id, quantity: 1 }];
+      for (let i = 0; i < 2; i++) {
+        const reply = await bookRoom(t.app, holdBody(t.app, stay, kings), '10.9.0.1');
+        expect(reply.status).toBe('success');
+      }
+      // The third hold, renewed: a hold that replaces one does not count twice.
+      expect((await toBookingFrom('10.9.0.1')).status).toBe('success');
+      expect((await toBookingFrom('10.9.0.1')).status).toBe('success');
+      expect(await bookRoom(t.app, holdBody(t.app, stay, kings), '10.9.0.1')).toEqual(
+        refusal(tooManyHoldsMsg(3)),
+      );
+      // The negotiated hold is not the asker's to replace: it stays off the room list.
+      expect((await roomState(maya)).rooms_left).toBe(4);
+    });
+
+    it(`holds one negotiation’s price at most ${MAX_NEGOTIATED_HOLDS} times`, async () => {
+      const first = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed)));
+      const { bidding_id, bid_price_id } = first.content;
+      for (let i = 0; i < MAX_NEGOTIATED_HOLDS; i++) {
+        expect((await toBooking(t.app, maya, bidding_id, bid_price_id)).status).toBe('success');
+      }
+      expect(await toBooking(t.app, maya, bidding_id, bid_price_id)).toEqual(
+        refusal(HOLDS_USED_MSG),
+      );
+      expect((await roomState(maya)).rooms_left).toBe(4);
+    });
+
+    it('uses a negotiation up with its booking, cancelled or not', async () => {
+      const first = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed)));
+      const { bidding_id, bid_price_id } = first.content;
+      const held = await toBooking(t.app, maya, bidding_id, bid_price_id);
+      await checkout(held.content);
+      const cancelled = await post(t.app, 'cancel_booking', {
+        ...maya,
+        booking_id: held.content.booking_id,
+        booking_type: 'future',
+        page_no: 1,
+      });
+      expect(cancelled.envelope.status).toBe('success');
+      expect(await toBooking(t.app, maya, bidding_id, bid_price_id)).toEqual(
+        refusal(BOOKING_CANCELLED_MSG),
+      );
+      expect((await details(t.app, maya, bidding_id)).content).toMatchObject({
+        display_status: 'Cancelled',
+        booked: 1,
+      });
+    });
+  });
+
+  describe('what the traveller is shown', () => {
+    const run = (...args: string[]) => runAnswerCommand(t.app.db, args, t.now());
+    const said = async (id: unknown) =>
+      (await details(t.app, maya, id)).content.biddings.map(
+        (entry) => `${entry.bid_by} ${entry.display_bid_status}`,
+      );
+
+    it.each([
+      {
+        flow: 'an automatic counter-offer declined',
+        room: () => auto,
+        steps: ['auto-answer', 'reject'],
+        history: ['u Offered', 'm Countered', 'u Declined'],
+      },
+      {
+        flow: 'an automatic counter-offer countered and accepted',
+        room: () => auto,
+        steps: ['auto-answer', 'offer', 'auto-answer', 'accept'],
+        history: ['u Offered', 'm Countered', 'u Offered', 'm Countered', 'u Accepted'],
+      },
+      {
+        flow: 'a manual offer accepted by the property, then confirmed',
+        room: () => manual,
+        steps: ['property accept', 'accept'],
+        history: ['u Offered', 'm Accepted', 'u Accepted'],
+      },
+      {
+        flow: 'a manual offer declined by the property, then a new one',
+        room: () => manual,
+        steps: ['property reject', 'offer'],
+        history: ['u Offered', 'm Declined', 'u Offered'],
+      },
+    ])('tells in the history what each side did: $flow', async (c) => {
+      const room = c.room();
+      const first = await bidNow(t.app, bidNowBody(maya, stay, room, moneyText(room.listed / 2)));
+      const id = first.content.bidding_id;
+      for (const step of c.steps) {
+        const latest = (await details(t.app, maya, id)).content.last_bid[0];
+        if (step === 'auto-answer') t.advance(AUTO_ANSWER_DELAY_MS);
+        else if (step.startsWith('property ')) {
+          expect(run(step.slice('property '.length), String(id)).ok).toBe(true);
+        } else {
+          const [action, amount] =
+            step === 'offer' ? ['bid_now', moneyText(room.listed / 2 + 100)] : [step, ''];
+          const reply = await update(t.app, maya, id, latest.bid_price_id, action, amount);
+          expect(reply.status).toBe('success');
+        }
+      }
+      expect(await said(id)).toEqual(c.history);
+    });
+
+    it('names the property’s acceptance of an offer made at its price', async () => {
+      const first = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed)));
+      expect(await said(first.content.bidding_id)).toEqual(['u Offered', 'm Accepted']);
+    });
+
+    it('lists an answer being typed as the offer still awaiting it', async () => {
+      const first = await bidNow(t.app, bidNowBody(maya, stay, auto, moneyText(auto.listed / 2)));
+      const entry = async () =>
+        (await listing(t.app, maya)).content.biddings.find(
+          (each) => each.bidding_id === first.content.bidding_id,
+        );
+      expect(await entry()).toMatchObject({
+        display_status: 'Awaiting Reply',
+        status: 'p',
+        bid_by: 'u',
+      });
+      t.advance(AUTO_ANSWER_DELAY_MS);
+      expect(await entry()).toMatchObject({
+        display_status: 'Offer Received',
+        status: 'p',
+        bid_by: 'm',
+        stay_begun: 0,
+      });
+    });
+
+    it('says when the stay has begun, and keeps the search’s room count', async () => {
+      const first = await bidNow(
+        t.app,
+        bidNowBody(maya, { ...stay, rooms_qty: 3 }, auto, moneyText(auto.listed / 2)),
+      );
+      const id = first.content.bidding_id;
+      expect((await details(t.app, maya, id)).content).toMatchObject({
+        rooms_qty: 3,
+        room_qty: 1,
+        stay_begun: 0,
+        booked: 0,
+      });
+      t.advance(11 * 86_400_000);
+      expect((await details(t.app, maya, id)).content).toMatchObject({
+        display_status: 'Expired',
+        stay_begun: 1,
+      });
+      const listed = (await listing(t.app, maya)).content.biddings[0];
+      expect(listed).toMatchObject({ bidding_id: id, stay_begun: 1 });
+    });
   });
 
   describe('refusals', () => {

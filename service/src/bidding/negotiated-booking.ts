@@ -4,6 +4,7 @@ import type { RoomAvailability } from '../catalogue/room-availability';
 import { noLongerAvailableMsg } from '../booking/booking-confirmation';
 import type { BookingRepository } from '../booking/booking-repository';
 import { hashBookingToken, newBookingToken } from '../booking/booking-token';
+import type { HoldHolderRepository } from '../booking/hold-holders';
 import type { PropertyRoomsRepository } from '../booking/property-rooms-repository';
 import { HOLD_DURATION_MS, HOLD_MINUTES } from '../booking/room-holds';
 import { latestOffer, NegotiationEngine, STAY_BEGUN_MSG, stayBegun } from './negotiation-engine';
@@ -12,6 +13,14 @@ import type { NegotiationRepository } from './negotiation-repository';
 export const NOT_ACCEPTED_MSG =
   'This offer has not been accepted, so it cannot be booked. Please open the negotiation again.';
 export const ALREADY_BOOKED_MSG = 'This negotiation has already been booked';
+export const BOOKING_CANCELLED_MSG =
+  'The booking made from this negotiation was cancelled, so its price cannot be booked again. You can make a new offer on the room.';
+/**
+ * Holds one negotiation may make: the first and four renewals, two and a half hours in all, so
+ * that an accepted price cannot keep rooms off sale by being held again and again.
+ */
+export const MAX_NEGOTIATED_HOLDS = 5;
+export const HOLDS_USED_MSG = `This price has been held for checkout ${MAX_NEGOTIATED_HOLDS} times, the most one negotiation allows. You can make a new offer on the room.`;
 export const NEGOTIATED_HOLD_MSG = `Your rooms are held at the agreed price for ${HOLD_MINUTES} minutes`;
 
 export interface NegotiatedHold {
@@ -21,8 +30,10 @@ export interface NegotiatedHold {
 
 /**
  * Turns a negotiation's accepted latest offer into a booking in progress: a hold like the room
- * list's, counted against stock, priced at the accepted total. Asking again replaces the
- * negotiation's earlier hold, so that an abandoned checkout can be taken up later.
+ * list's, counted against stock and against the client's holds, priced at the accepted total.
+ * Asking again replaces the negotiation's earlier hold, so that an abandoned checkout can be
+ * taken up later, up to `MAX_NEGOTIATED_HOLDS` holds. Once checked out, the negotiation is used
+ * up, even when that booking is cancelled.
  */
 export class NegotiatedBooking {
   private readonly holdInTransaction: (
@@ -30,6 +41,7 @@ export class NegotiatedBooking {
     biddingId: number,
     offerId: number,
     now: number,
+    clientAddress: string | null,
   ) => NegotiatedHold;
 
   constructor(
@@ -39,27 +51,45 @@ export class NegotiatedBooking {
     private readonly rooms: PropertyRoomsRepository,
     private readonly availability: RoomAvailability,
     private readonly bookings: BookingRepository,
+    private readonly holders: HoldHolderRepository,
   ) {
     this.holdInTransaction = db.transaction(
-      (userId: number, biddingId: number, offerId: number, now: number) =>
-        this.holdNow(userId, biddingId, offerId, now),
+      (
+        userId: number,
+        biddingId: number,
+        offerId: number,
+        now: number,
+        clientAddress: string | null,
+      ) => this.holdNow(userId, biddingId, offerId, now, clientAddress),
     ).immediate;
   }
 
-  hold(userId: number, biddingId: number, offerId: number, now: number): NegotiatedHold {
-    return this.holdInTransaction(userId, biddingId, offerId, now);
+  /** `clientAddress` is where the request came from; the hold counts as that client's. */
+  hold(
+    userId: number,
+    biddingId: number,
+    offerId: number,
+    now: number,
+    clientAddress: string | null = null,
+  ): NegotiatedHold {
+    return this.holdInTransaction(userId, biddingId, offerId, now, clientAddress);
   }
 
-  private holdNow(userId: number, biddingId: number, offerId: number, now: number) {
+  private holdNow(
+    userId: number,
+    biddingId: number,
+    offerId: number,
+    now: number,
+    clientAddress: string | null,
+  ) {
     const negotiation = this.engine.owned(userId, biddingId);
     const latest = latestOffer(this.negotiations.offers(negotiation.id));
     if (latest.id !== offerId || latest.status !== 'a') throw new Refusal(NOT_ACCEPTED_MSG);
-    const earlier = this.negotiations.liveBookings(negotiation.id);
-    if (earlier.some((booking) => booking.status === 'confirmed')) {
-      throw new Refusal(ALREADY_BOOKED_MSG);
-    }
+    if (negotiation.booking_status === 'confirmed') throw new Refusal(ALREADY_BOOKED_MSG);
+    if (negotiation.booking_status === 'cancelled') throw new Refusal(BOOKING_CANCELLED_MSG);
     if (stayBegun(negotiation, now)) throw new Refusal(STAY_BEGUN_MSG);
-    for (const booking of earlier) this.bookings.release(booking.id);
+    if (negotiation.holds_made >= MAX_NEGOTIATED_HOLDS) throw new Refusal(HOLDS_USED_MSG);
+    for (const id of this.negotiations.heldBookings(negotiation.id)) this.bookings.release(id);
 
     const stay = { dateFrom: negotiation.date_from, dateTo: negotiation.date_to };
     const left =
@@ -98,6 +128,7 @@ export class NegotiatedBooking {
       ],
     });
     this.negotiations.linkBooking(bookingId, negotiation.id);
+    this.holders.record(bookingId, clientAddress, null);
     return { bookingId, token };
   }
 }

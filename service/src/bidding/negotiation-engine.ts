@@ -42,9 +42,10 @@ export const HOTEL_OFFER_TAKEN_MSG =
 export const YOU_ACCEPTED_MSG = "You have accepted the hotel's offer";
 export const YOU_REJECTED_MSG = "You have rejected the hotel's offer";
 
-export function alreadyNegotiatingMsg(id: number): string {
-  return `You are already negotiating on this room for your dates (negotiation ${id}). Please continue it from Negotiations.`;
-}
+export const STANDING_NOT_SENT_MSG =
+  'You are already negotiating on this room for your dates, so this offer was not sent. Here is your negotiation.';
+export const STANDING_ACCEPTED_MSG =
+  'An offer on this room for your dates is already accepted, so this offer was not sent. You can book the accepted one.';
 
 export function offerAboveListedMsg(listedCents: number): string {
   return `Please enter bid amount less than ${moneyText(listedCents)}`;
@@ -170,6 +171,10 @@ export class NegotiationEngine {
     if (!plan) throw new Refusal(UNKNOWN_PLAN_MSG);
     if (room.allow_bidding !== 1 || !room.bid_type) throw new Refusal(NO_BIDDING_MSG);
 
+    // A second first offer (a double tap, two devices) continues the negotiation under way.
+    const standing = this.negotiations.standingOnPlan(userId, plan.id, stay);
+    if (standing !== null) return this.standingOutcome(standing, request);
+
     const left = this.availability.forProperty(propertyId, stay, now).get(room.id) ?? 0;
     if (left < totalRooms) {
       const name = this.rooms.roomTypes(propertyId).find((each) => each.id === room.id)!.name;
@@ -187,8 +192,6 @@ export class NegotiationEngine {
     const window = this.windowOffers(userId, room.id, stay, now);
     if (window.length >= MAX_USER_OFFERS)
       throw new Refusal(negotiatedTwiceMsg(nextOfferAt(window)));
-    const open = this.negotiations.openOnPlan(userId, plan.id, stay);
-    if (open) throw new Refusal(alreadyNegotiatingMsg(open));
 
     const kind = room.bid_type;
     const biddingId = this.negotiations.insert({
@@ -214,6 +217,34 @@ export class NegotiationEngine {
   }
 
   /**
+   * The negotiation under way, answered as the offer that opened it was: the same offer asked
+   * again gets the same answer; another one is not sent, and the answer says so.
+   */
+  private standingOutcome(biddingId: number, request: OfferRequest): OfferOutcome {
+    const negotiation = this.negotiations.find(biddingId)!;
+    const offers = this.negotiations.offers(biddingId);
+    const latest = latestOffer(offers);
+    const firstOffer = offers.find((offer) => offer.side === 'u');
+    const same =
+      firstOffer?.price_cents === request.offerCents &&
+      negotiation.total_rooms === request.totalRooms;
+    if (latest.status === 'a') {
+      const msg = !same
+        ? STANDING_ACCEPTED_MSG
+        : latest.side === 'u'
+          ? OFFER_ACCEPTED_MSG
+          : YOU_ACCEPTED_MSG;
+      return { biddingId, acceptedOfferId: latest.id, msg };
+    }
+    const msg = !same
+      ? STANDING_NOT_SENT_MSG
+      : negotiation.kind === 'mb'
+        ? MANUAL_OFFER_SENT_MSG
+        : OFFER_SENT_MSG;
+    return { biddingId, acceptedOfferId: null, msg };
+  }
+
+  /**
    * Records a user's offer and, where the price is settled or the property answers by itself,
    * the outcome. `standing` is the property's offer that the new one answers.
    */
@@ -230,10 +261,10 @@ export class NegotiationEngine {
 
     // Offering at least what the hotel asks takes the hotel's price: nobody pays more than asked.
     if (standing && standing.status === 'p' && offerCents >= standing.price_cents) {
-      this.negotiations.setOfferStatus(standing.id, 'a');
+      this.negotiations.setOfferStatus(standing.id, 'a', now);
       return { biddingId, acceptedOfferId: standing.id, msg: HOTEL_OFFER_TAKEN_MSG };
     }
-    if (standing?.status === 'p') this.negotiations.setOfferStatus(standing.id, 'r');
+    if (standing?.status === 'p') this.negotiations.setOfferStatus(standing.id, 'r', now);
 
     if (offerCents >= listedTotal) {
       const id = this.negotiations.addOffer(biddingId, 'u', 'a', offerCents, now);
@@ -296,11 +327,11 @@ export class NegotiationEngine {
     switch (action as BidAction) {
       case 'accept':
         if (latest.status === 'r') throw new Refusal(OFFER_REJECTED_MSG);
-        this.negotiations.setOfferStatus(latest.id, 'a');
+        this.negotiations.setOfferStatus(latest.id, 'a', now);
         return { biddingId, acceptedOfferId: latest.id, msg: YOU_ACCEPTED_MSG };
       case 'reject':
         if (latest.status === 'r') throw new Refusal(ALREADY_REJECTED_MSG);
-        this.negotiations.setOfferStatus(latest.id, 'r');
+        this.negotiations.setOfferStatus(latest.id, 'r', now);
         return { biddingId, acceptedOfferId: null, msg: YOU_REJECTED_MSG };
       case 'bid_now': {
         const window = this.windowOffers(userId, negotiation.room_type_id, negotiation, now);

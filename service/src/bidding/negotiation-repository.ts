@@ -29,6 +29,8 @@ export interface OfferRow {
   status: OfferStatus;
   price_cents: number;
   made_at: number;
+  /** When the other side accepted or rejected it; null while pending or when never recorded. */
+  answered_at: number | null;
 }
 
 /** A negotiation with the names it is shown by. */
@@ -41,8 +43,13 @@ export interface NegotiationView extends NegotiationRow {
   meals_included: string;
   no_meals: number;
   free_cancellation_days: number | null;
-  /** A confirmed booking was made from it. */
-  booked: number;
+  /**
+   * The booking made from it that uses it up: `confirmed`, else `cancelled` (a negotiation is
+   * booked once), else null.
+   */
+  booking_status: 'confirmed' | 'cancelled' | null;
+  /** Holds made from it so far, whatever became of them. */
+  holds_made: number;
 }
 
 /** A negotiation whose latest offer is the user's and waits for a person at the property. */
@@ -79,8 +86,10 @@ const VIEW_SELECT = `
   SELECT ${NEGOTIATION_COLUMNS}, p.name AS property_name, c.name AS city, s.name AS state,
     rt.name AS room_name, mp.name AS meal_name, mp.meals_included, mp.no_meals,
     rp.free_cancellation_days,
-    EXISTS (SELECT 1 FROM bookings b WHERE b.bidding_id = n.id AND b.status = 'confirmed')
-      AS booked
+    (SELECT b.status FROM bookings b
+      WHERE b.bidding_id = n.id AND b.status IN ('confirmed', 'cancelled')
+      ORDER BY b.status = 'confirmed' DESC LIMIT 1) AS booking_status,
+    (SELECT COUNT(*) FROM bookings b WHERE b.bidding_id = n.id) AS holds_made
   FROM negotiations n
   JOIN properties p ON p.id = n.property_id
   JOIN cities c ON c.id = p.city_id
@@ -100,7 +109,7 @@ export class NegotiationRepository {
   private readonly offerInserted: Database.Statement<
     [number, OfferSide, OfferStatus, number, number]
   >;
-  private readonly offerStatusSet: Database.Statement<[OfferStatus, number]>;
+  private readonly offerStatusSet: Database.Statement<[OfferStatus, number, number]>;
   private readonly touched: Database.Statement<[number, number]>;
   private readonly byId: Database.Statement<[number], NegotiationView>;
   private readonly offerRows: Database.Statement<[number], OfferRow>;
@@ -118,14 +127,11 @@ export class NegotiationRepository {
   >;
   private readonly sameKey: Database.Statement<
     { user: number; plan: number; from: string; to: string },
-    { id: number; latest_status: OfferStatus | null }
+    { id: number; latest_status: OfferStatus | null; used: number }
   >;
   private readonly userPage: Database.Statement<[number, number, number], NegotiationView>;
   private readonly userCount: Database.Statement<[number], { count: number }>;
-  private readonly liveBookingRows: Database.Statement<
-    [number],
-    { id: number; status: 'held' | 'confirmed' }
-  >;
+  private readonly heldBookingRows: Database.Statement<[number], { id: number }>;
   private readonly bookingLinked: Database.Statement<[number, number]>;
   private readonly pendingManualRows: Database.Statement<[string], PendingManualRow>;
 
@@ -146,13 +152,16 @@ export class NegotiationRepository {
     this.offerInserted = db.prepare(`
       INSERT INTO negotiation_offers (negotiation_id, side, status, price_cents, made_at)
       VALUES (?, ?, ?, ?, ?)`);
-    this.offerStatusSet = db.prepare('UPDATE negotiation_offers SET status = ? WHERE id = ?');
+    this.offerStatusSet = db.prepare(
+      'UPDATE negotiation_offers SET status = ?, answered_at = ? WHERE id = ?',
+    );
     this.touched = db.prepare(
       'UPDATE negotiations SET updated_at = MAX(updated_at, ?) WHERE id = ?',
     );
     this.byId = db.prepare(`${VIEW_SELECT} WHERE n.id = ?`);
     this.offerRows = db.prepare(`
-      SELECT id, negotiation_id, side, status, price_cents, made_at FROM negotiation_offers
+      SELECT id, negotiation_id, side, status, price_cents, made_at, answered_at
+      FROM negotiation_offers
       WHERE negotiation_id = ? ORDER BY id`);
     this.userOfferTimes = db.prepare(`
       SELECT o.made_at FROM negotiations n
@@ -173,7 +182,9 @@ export class NegotiationRepository {
       GROUP BY n.room_type_id`);
     this.sameKey = db.prepare(`
       SELECT n.id, (SELECT o.status FROM negotiation_offers o WHERE o.id = ${LATEST_OFFER})
-        AS latest_status
+        AS latest_status,
+        EXISTS (SELECT 1 FROM bookings b WHERE b.bidding_id = n.id
+          AND b.status IN ('confirmed', 'cancelled')) AS used
       FROM negotiations n
       WHERE n.user_id = @user AND n.rate_plan_id = @plan AND n.date_from = @from
         AND n.date_to = @to
@@ -182,8 +193,8 @@ export class NegotiationRepository {
       `${VIEW_SELECT} WHERE n.user_id = ? ORDER BY n.updated_at DESC, n.id DESC LIMIT ? OFFSET ?`,
     );
     this.userCount = db.prepare('SELECT COUNT(*) AS count FROM negotiations WHERE user_id = ?');
-    this.liveBookingRows = db.prepare(
-      "SELECT id, status FROM bookings WHERE bidding_id = ? AND status IN ('held', 'confirmed')",
+    this.heldBookingRows = db.prepare(
+      "SELECT id FROM bookings WHERE bidding_id = ? AND status = 'held'",
     );
     this.bookingLinked = db.prepare('UPDATE bookings SET bidding_id = ? WHERE id = ?');
     this.pendingManualRows = db.prepare(`
@@ -224,8 +235,9 @@ export class NegotiationRepository {
     return id;
   }
 
-  setOfferStatus(offerId: number, status: OfferStatus): void {
-    this.offerStatusSet.run(status, offerId);
+  /** The other side's answer to an offer, made at `at`. */
+  setOfferStatus(offerId: number, status: OfferStatus, at: number): void {
+    this.offerStatusSet.run(status, at, offerId);
   }
 
   find(id: number): NegotiationView | undefined {
@@ -287,8 +299,11 @@ export class NegotiationRepository {
     return new Map(rows.map((row) => [row.room_type_id, row.id]));
   }
 
-  /** The user's negotiation on the plan for the stay that still awaits an answer, if any. */
-  openOnPlan(
+  /**
+   * The user's newest negotiation on the plan for the stay that is still under way: its latest
+   * offer awaits an answer, or is accepted and not yet booked.
+   */
+  standingOnPlan(
     userId: number,
     planId: number,
     stay: { dateFrom: string; dateTo: string },
@@ -299,7 +314,10 @@ export class NegotiationRepository {
       from: stay.dateFrom,
       to: stay.dateTo,
     });
-    return rows.find((row) => row.latest_status === 'p')?.id ?? null;
+    const standing = rows.find(
+      (row) => row.latest_status === 'p' || (row.latest_status === 'a' && row.used === 0),
+    );
+    return standing?.id ?? null;
   }
 
   /** The user's negotiations, latest activity first. */
@@ -311,9 +329,9 @@ export class NegotiationRepository {
     return this.userCount.get(userId)!.count;
   }
 
-  /** The held and confirmed bookings made from a negotiation. */
-  liveBookings(negotiationId: number): { id: number; status: 'held' | 'confirmed' }[] {
-    return this.liveBookingRows.all(negotiationId);
+  /** The holds made from a negotiation that are not yet checked out nor released. */
+  heldBookings(negotiationId: number): number[] {
+    return this.heldBookingRows.all(negotiationId).map((row) => row.id);
   }
 
   /** Marks a booking as priced by the negotiation; call in the transaction that made it. */

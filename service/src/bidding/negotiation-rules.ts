@@ -8,10 +8,11 @@ export const MAX_USER_OFFERS = 2;
 /** The window over which a room's offers count: the room list's "for 24 hours". */
 export const OFFER_WINDOW_MS = 24 * 3_600_000;
 /**
- * An automatic answer is dated this long after the offer it answers; until then the details
- * screen shows the property as typing. The screen tells the user to expect a reply in 30 seconds.
+ * An automatic answer is dated this long after the offer it answers; until then it is shown as
+ * being typed. The app waits at least as long before it reveals an answer and then asks again, so
+ * by the time the traveller sees the answer, the list, the badge and the history all show it too.
  */
-export const AUTO_ANSWER_DELAY_MS = 20_000;
+export const AUTO_ANSWER_DELAY_MS = 5_000;
 /** For an automatic room without a floor of its own. */
 export const DEFAULT_FLOOR_PERCENT = 85;
 

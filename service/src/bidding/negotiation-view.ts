@@ -1,14 +1,14 @@
-import type { BidDetailsContent, BidListingEntry, OfferSide, OfferStatus } from '@tavorin/contract';
+import type {
+  BidDetailsContent,
+  BiddingEntry,
+  BidListingEntry,
+  OfferSide,
+} from '@tavorin/contract';
 import { longDayText } from '../catalogue/calendar-day';
 import { moneyText } from '../catalogue/money-text';
 import { planName } from '../booking/plan-texts';
 import { latestOffer, momentText, sideText, stayBegun } from './negotiation-engine';
 import type { NegotiationView, OfferRow } from './negotiation-repository';
-
-const OFFER_STATUS_TEXT: Record<OfferSide, Record<OfferStatus, string>> = {
-  u: { p: 'Offered', r: 'Declined', a: 'Accepted' },
-  m: { p: 'Offered', r: 'Rejected', a: 'Accepted' },
-};
 
 /** The negotiation's state as one word or two, from its latest offer. */
 export function negotiationStatusText(
@@ -16,13 +16,77 @@ export function negotiationStatusText(
   latest: OfferRow,
   now: number,
 ): string {
-  if (negotiation.booked) return 'Booked';
+  if (negotiation.booking_status === 'confirmed') return 'Booked';
+  if (negotiation.booking_status === 'cancelled') return 'Cancelled';
   if (stayBegun(negotiation, now)) return 'Expired';
   // An automatic answer still being typed.
-  if (latest.side === 'm' && latest.made_at > now) return 'Awaiting Reply';
+  if (typedAnswer([latest], now)) return 'Awaiting Reply';
   if (latest.status === 'a') return 'Accepted';
   if (latest.status === 'r') return 'Rejected';
   return latest.side === 'u' ? 'Awaiting Reply' : 'Offer Received';
+}
+
+/** The property's automatic answer dated ahead of now: it shows as being typed until then. */
+function typedAnswer(offers: readonly OfferRow[], now: number): OfferRow | null {
+  const latest = latestOffer(offers);
+  return latest.side === 'm' && latest.status === 'p' && latest.made_at > now ? latest : null;
+}
+
+interface History {
+  entries: BiddingEntry[];
+  /** The position of the answer being typed, or -1. */
+  typedAt: number;
+}
+
+/**
+ * The history as each side acted: the traveller offers, the property counters, and either side
+ * accepts or declines the other's price. An answer is recorded as the status of the offer it
+ * answers, so it becomes an entry of its own here, on the answering side, unless the answer is
+ * an offer already shown: a counter-offer, or the price a person at the property accepted or
+ * declined, which the property's side repeats as an offer of its own.
+ */
+function history(negotiation: NegotiationView, offers: readonly OfferRow[], now: number): History {
+  const entries: BiddingEntry[] = [];
+  const typed = typedAnswer(offers, now);
+  let typedAt = -1;
+  const add = (side: OfferSide, status: string, cents: number, at: number) =>
+    entries.push({
+      bid_by: side,
+      display_bid_by: sideText(side, negotiation.property_name),
+      display_bid_status: status,
+      bid_price: moneyText(cents),
+      bid_on: momentText(at),
+    });
+  offers.forEach((offer, i) => {
+    const prev = offers[i - 1];
+    const next = offers[i + 1];
+    const answeredAt = offer.answered_at ?? offer.made_at;
+    if (offer.side === 'u') {
+      add('u', 'Offered', offer.price_cents, offer.made_at);
+      const repeated = next?.side === 'm' && next.price_cents === offer.price_cents;
+      if (offer.status === 'a' && !repeated) add('m', 'Accepted', offer.price_cents, answeredAt);
+      if (offer.status === 'r' && !next) add('m', 'Declined', offer.price_cents, answeredAt);
+      return;
+    }
+    const repeat =
+      prev?.side === 'u' && prev.status !== 'p' && prev.price_cents === offer.price_cents
+        ? prev.status
+        : null;
+    if (offer === typed) typedAt = entries.length;
+    add(
+      'm',
+      repeat === 'a' ? 'Accepted' : repeat === 'r' ? 'Declined' : 'Countered',
+      offer.price_cents,
+      offer.made_at,
+    );
+    // A declined price repeated is no offer to answer.
+    if (repeat === 'r') return;
+    if (offer.status === 'a') add('u', 'Accepted', offer.price_cents, answeredAt);
+    if (offer.status === 'r' && next?.side !== 'u') {
+      add('u', 'Declined', offer.price_cents, answeredAt);
+    }
+  });
+  return { entries, typedAt };
 }
 
 /**
@@ -36,10 +100,7 @@ export function negotiationDetails(
   now: number,
 ): BidDetailsContent {
   const latest = latestOffer(offers);
-  // Only the answer to the user's newest offer can still be typed.
-  const answerAt = offers.map((offer) => offer.side).lastIndexOf('u') + 1;
-  const answer = offers[answerAt];
-  const typingAt = answer?.side === 'm' && answer.made_at > now ? answerAt : -1;
+  const { entries, typedAt } = history(negotiation, offers, now);
   const listedTotal = negotiation.listed_cents * negotiation.total_rooms;
   return {
     display_status: negotiationStatusText(negotiation, latest, now),
@@ -49,19 +110,9 @@ export function negotiationDetails(
     checkout_date: longDayText(negotiation.date_to),
     room_name: negotiation.room_name,
     plan_name: planName(negotiation),
-    biddings: offers.map((offer, index) => ({
-      bid_by: offer.side,
-      display_bid_by: sideText(offer.side, negotiation.property_name),
-      // The offer that the answer being typed declines still reads as just made.
-      display_bid_status:
-        typingAt === index + 1
-          ? OFFER_STATUS_TEXT.u.p
-          : OFFER_STATUS_TEXT[offer.side][offer.status],
-      bid_price: moneyText(offer.price_cents),
-      bid_on: momentText(offer.made_at),
-    })),
-    bid_count: typingAt === -1 ? offers.length : typingAt,
-    mer_typing: typingAt === -1 ? 0 : 1,
+    biddings: entries,
+    bid_count: typedAt === -1 ? entries.length : typedAt,
+    mer_typing: typedAt === -1 ? 0 : 1,
     room_price: moneyText(negotiation.listed_cents),
     room_qty: negotiation.total_rooms,
     actual_price: moneyText(listedTotal),
@@ -79,8 +130,11 @@ export function negotiationDetails(
     search_by: negotiation.search_by,
     date_from: negotiation.date_from,
     date_to: negotiation.date_to,
+    rooms_qty: negotiation.rooms_qty,
     total_adults: negotiation.adult_qty,
     total_children: negotiation.children_qty,
+    booked: negotiation.booking_status === null ? 0 : 1,
+    stay_begun: stayBegun(negotiation, now) ? 1 : 0,
   };
 }
 
@@ -90,18 +144,23 @@ export function listingEntry(
   offers: readonly OfferRow[],
   now: number,
 ): BidListingEntry {
-  const latest = latestOffer(offers);
+  // While the answer is being typed the list shows the offer it answers, still awaiting it.
+  const typed = typedAnswer(offers, now);
+  const shown = typed
+    ? { ...offers[offers.length - 2], status: 'p' as const }
+    : latestOffer(offers);
   return {
     bidding_id: negotiation.id,
     bid_on: momentText(negotiation.created_at),
     property_name: negotiation.property_name,
     property_location: `${negotiation.city}, ${negotiation.state}`,
-    display_status: negotiationStatusText(negotiation, latest, now),
+    display_status: negotiationStatusText(negotiation, latestOffer(offers), now),
     start_date: longDayText(negotiation.date_from),
     end_date: longDayText(negotiation.date_to),
-    status: latest.status,
-    bid_by: latest.side,
-    bid_price_id: latest.id,
-    bid_price: moneyText(latest.price_cents),
+    status: shown.status,
+    bid_by: shown.side,
+    bid_price_id: shown.id,
+    bid_price: moneyText(shown.price_cents),
+    stay_begun: stayBegun(negotiation, now) ? 1 : 0,
   };
 }

@@ -64,11 +64,11 @@ export class PropertyAnswers {
     const listedTotal = negotiation.listed_cents * negotiation.total_rooms;
     switch (answer.kind) {
       case 'accept':
-        this.negotiations.setOfferStatus(offer.id, 'a');
+        this.negotiations.setOfferStatus(offer.id, 'a', now);
         this.negotiations.addOffer(biddingId, 'm', 'p', offer.price_cents, now);
         return `Accepted $${moneyText(offer.price_cents)} in negotiation ${biddingId}; the traveller confirms it to book`;
       case 'reject':
-        this.negotiations.setOfferStatus(offer.id, 'r');
+        this.negotiations.setOfferStatus(offer.id, 'r', now);
         this.negotiations.addOffer(biddingId, 'm', 'r', offer.price_cents, now);
         return `Rejected $${moneyText(offer.price_cents)} in negotiation ${biddingId}`;
       case 'counter':
@@ -82,7 +82,7 @@ export class PropertyAnswers {
             `A counter-offer cannot be above the listed total of $${moneyText(listedTotal)}`,
           );
         }
-        this.negotiations.setOfferStatus(offer.id, 'r');
+        this.negotiations.setOfferStatus(offer.id, 'r', now);
         this.negotiations.addOffer(biddingId, 'm', 'p', answer.priceCents, now);
         return `Offered $${moneyText(answer.priceCents)} in negotiation ${biddingId}`;
     }

@@ -7,6 +7,8 @@ import { RoomAvailability } from '../catalogue/room-availability';
 import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../catalogue/property-messages';
 import { parseStay } from '../catalogue/stay-criteria';
 import { BookingRepository } from '../booking/booking-repository';
+import { HoldHolderRepository } from '../booking/hold-holders';
+import { HoldQuota } from '../booking/hold-quota';
 import { MAX_HELD_ROOMS } from '../booking/hold-request';
 import { PropertyRoomsRepository } from '../booking/property-rooms-repository';
 import { NEGOTIATED_HOLD_MSG, NegotiatedBooking } from './negotiated-booking';
@@ -114,7 +116,10 @@ export const biddingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     rooms,
     availability,
     new BookingRepository(db),
+    new HoldHolderRepository(db),
   );
+  const { holdsPerClient, heldRoomsPerClient } = app.serviceSettings.limits;
+  const holdQuota = new HoldQuota(db, { holds: holdsPerClient, rooms: heldRoomsPerClient });
 
   endpoint('bid_now', BidNowBody, (body) => {
     const now = app.now();
@@ -188,14 +193,14 @@ export const biddingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     );
   });
 
-  endpoint('bid_to_booking', BidToBookingBody, (body) => {
+  endpoint('bid_to_booking', BidToBookingBody, (body, request) => {
     const now = app.now();
     const user = requireUser(db, body.user_id, body.user_token);
-    const held = booking.hold(
-      user.id,
-      requiredId('bidding_id', body.bidding_id),
-      requiredId('bid_price_id', body.bid_price_id),
-      now,
+    const biddingId = requiredId('bidding_id', body.bidding_id);
+    const offerId = requiredId('bid_price_id', body.bid_price_id);
+    // Counted with the client's room holds: the same bounds, whichever way the rooms are held.
+    const held = holdQuota.hold(request.ip, now, () =>
+      booking.hold(user.id, biddingId, offerId, now, request.ip),
     );
     return new Answer(
       { booking_id: held.bookingId, booking_token: held.token },

@@ -6,7 +6,7 @@ export type StayNights = Pick<Stay, 'dateFrom' | 'dateTo'>;
 
 /**
  * Who asks, so that the asker's own live holds count as free: the next hold the asker makes
- * replaces them. A hold is the asker's own when the signed-in user has claimed it at checkout,
+ * replaces them. A negotiated hold is never replaced so, and always counts. A hold is the asker's own when the signed-in user has claimed it at checkout,
  * or when it came from the asker's client address and no other user has claimed it; an asker
  * whose identity the request does not carry (`userId` null) owns every hold from its address.
  */
@@ -68,11 +68,11 @@ export class RoomAvailability {
         CROSS JOIN nights n ON n.night >= b.date_from AND n.night < b.date_to
         WHERE b.status = 'held' AND b.hold_expires_at > @now AND b.id <> @exclude
           AND b.date_from < @to AND b.date_to > @from
-          AND NOT (
+          AND NOT (b.bidding_id IS NULL AND (
             (@user > 0 AND IFNULL(b.holder_user_id, 0) = @user)
             OR (@address <> '' AND IFNULL(b.holder_address, '') = @address
               AND (b.holder_user_id IS NULL OR @user < 0))
-          )
+          ))
         GROUP BY br.room_type_id, n.night
       )
       SELECT rt.property_id AS propertyId, rt.id AS roomTypeId,

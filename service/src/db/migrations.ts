@@ -568,6 +568,15 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX password_resets_user ON password_resets (user_id);
       `),
   },
+  {
+    version: 13,
+    name: 'negotiation answer times',
+    up: (db) =>
+      db.exec(`
+        -- When the other side accepted or rejected an offer, for the history; NULL before.
+        ALTER TABLE negotiation_offers ADD COLUMN answered_at INTEGER;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */
