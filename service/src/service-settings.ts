@@ -11,6 +11,9 @@ export interface ServiceLimits {
    * same limiter) allowed per account and per client address within one window. */
   credentialFailures: number;
   credentialWindowMinutes: number;
+  /** Failed sign-ins of one account from all addresses within one window, before the account is
+   * refused from the networks it has not signed in from. */
+  accountSignInFailures: number;
   /** Live room holds one client address may keep at once, and the rooms in them. */
   holdsPerClient: number;
   heldRoomsPerClient: number;
@@ -33,6 +36,7 @@ export interface ServiceSettings {
 export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
   credentialFailures: 10,
   credentialWindowMinutes: 15,
+  accountSignInFailures: 100,
   holdsPerClient: 3,
   heldRoomsPerClient: 20,
   sessionIdleDays: 30,
@@ -43,6 +47,7 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
 export const LIMIT_VARIABLES: Readonly<Record<keyof ServiceLimits, string>> = {
   credentialFailures: 'TAVORIN_CREDENTIAL_FAILURES',
   credentialWindowMinutes: 'TAVORIN_CREDENTIAL_WINDOW_MINUTES',
+  accountSignInFailures: 'TAVORIN_ACCOUNT_SIGN_IN_FAILURES',
   holdsPerClient: 'TAVORIN_HOLDS_PER_CLIENT',
   heldRoomsPerClient: 'TAVORIN_HELD_ROOMS_PER_CLIENT',
   sessionIdleDays: 'TAVORIN_SESSION_IDLE_DAYS',

@@ -21,6 +21,7 @@ describe('service settings', () => {
       TAVORIN_DEV_SECRET: 'correct-horse-battery',
       TAVORIN_CREDENTIAL_FAILURES: '5',
       TAVORIN_CREDENTIAL_WINDOW_MINUTES: '30',
+      TAVORIN_ACCOUNT_SIGN_IN_FAILURES: '50',
       TAVORIN_HOLDS_PER_CLIENT: '2',
       TAVORIN_HELD_ROOMS_PER_CLIENT: '8',
       TAVORIN_SESSION_IDLE_DAYS: '7',
@@ -34,6 +35,7 @@ describe('service settings', () => {
       limits: {
         credentialFailures: 5,
         credentialWindowMinutes: 30,
+        accountSignInFailures: 50,
         holdsPerClient: 2,
         heldRoomsPerClient: 8,
         sessionIdleDays: 7,

@@ -3,6 +3,7 @@ import { Refusal } from '../api/envelope';
 import type { ApiRoutes } from '../api/endpoint';
 import { publicMediaUrl } from '../media/media-url';
 import { attemptKeys, credentialLimiter } from './attempt-limiter';
+import { KnownNetworks } from './known-networks';
 import { verifyAgainstDecoy, verifyPassword } from './password-hash';
 import { SessionRepository, setSessionPolicy } from './session-repository';
 import { UserRepository } from './user-repository';
@@ -21,10 +22,15 @@ export const accountRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   });
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);
-  const signIns = credentialLimiter(app, 'sign-in');
+  const { accountSignInFailures, sessionIdleDays } = app.serviceSettings.limits;
+  const signIns = credentialLimiter(app, 'sign-in', accountSignInFailures);
+  const knownNetworks = new KnownNetworks(sessionIdleDays * 86_400_000, () => app.now());
 
   endpoint('user_login', UserLoginBody, async ({ email, password }, request) => {
-    const keys = attemptKeys(email, request.ip);
+    const [account, address] = attemptKeys(email, request.ip);
+    // From a network the owner has signed in from, only the address's own failures count: what
+    // strangers elsewhere try on the account does not lock its owner out there.
+    const keys = knownNetworks.has(account, request.ip) ? [address] : [account, address];
     signIns.take(keys);
     const user = users.findByEmail(email);
     // One message for an unknown email and a wrong password, so the reply tells nobody who has an account.
@@ -32,7 +38,8 @@ export const accountRoutes: ApiRoutes = ({ app, db, endpoint }) => {
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDecoy(password);
     if (!user || !valid) throw new Refusal(INVALID_LOGIN_MSG);
-    signIns.succeeded(keys, keys[0]);
+    signIns.succeeded(keys, account);
+    knownNetworks.remember(account, request.ip);
     return {
       user_id: user.id,
       user_token: sessions.issue(user.id),
