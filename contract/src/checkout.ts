@@ -46,6 +46,11 @@ export interface BookNowSummary {
   tax: CheckoutValue;
   net_amount: CheckoutValue;
   no_nights: CheckoutValue;
+  /**
+   * Whether the price is non-refundable: a plan without free cancellation, or one whose free
+   * period is already over for this stay.
+   */
+  non_refundable: boolean;
 }
 
 export type GuestTitle = 'Mr.' | 'Mrs.';

@@ -41,6 +41,13 @@ export interface MyBookingEntry {
   booked_on: string;
   /** The booking's access key for the voucher, the contact screen and the details. */
   booking_token: string;
+  /**
+   * Seconds of free cancellation left when the list was made: 0 once cancelling may be charged
+   * (or for a booking that cannot be cancelled). The app counts it down from the reply.
+   */
+  free_cancellation_left: number;
+  /** Whether the user has rated this stay. */
+  reviewed: boolean;
 }
 
 /**
@@ -84,6 +91,13 @@ export interface BookingDetailsRoom {
 
 /** One booking of the signed-in user in detail; amounts are money texts without a sign. */
 export interface BookingDetails {
+  /** As the lists show it: "CONFIRMED", "IN PROGRESS", "COMPLETED" or "CANCELLED". */
+  status: string;
+  /**
+   * The booking's owner key, as the lists hand it out: the screens opened from here pass it on,
+   * also when this one was opened by the booking's id alone.
+   */
+  booking_token: string;
   /** The property's stars, a number. */
   star_rating: number;
   hotel_name: string;

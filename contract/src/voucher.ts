@@ -47,8 +47,13 @@ export interface OrderInformation extends PropertyStay {
   checkout_date: string;
   checkout_from: string;
   net_amount: VoucherValue;
+  /** "CONFIRMED", "IN PROGRESS", "COMPLETED" or "CANCELLED", as the bookings lists show it. */
+  status: string;
+  /** The last day of free cancellation, or empty when the booking never had one. */
   free_cancellation_date: string;
   non_refundable_date: string;
+  /** The property's time zone that the cancellation times are told in ("Central Standard Time"). */
+  cancellation_time_zone: string;
   total_rooms: VoucherValue;
   booking_adults: VoucherValue;
   booking_kids: VoucherValue;

@@ -174,14 +174,14 @@ describe('after booking', () => {
     await rate.locator('ion-textarea.review-text textarea').fill('A quiet room and a kind desk.');
     await rate.locator('ion-button.rate-button').click();
 
-    // A fresh my bookings over the rating screen, which loads its lists again.
-    await expect
-      .poll(() => navStack(page))
-      .toEqual(['PAGE-MYBOOKING', 'PAGE-RATE-PROPERTY', 'PAGE-MYBOOKING']);
+    // A fresh my bookings in place of the rating form just sent, which loads its lists again.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-MYBOOKING', 'PAGE-MYBOOKING']);
     expect((await notices(page)).length).toBeGreaterThan(0);
     const fresh = top(page);
     const rated = entryOf(fresh.locator('.past-bookings'), stay.booking_id);
-    await rated.locator('ion-button.rate-button').click();
+    // Rated once: the stay offers its review to read, not a second rating.
+    expect(await rated.locator('ion-button.rate-button').count()).toBe(0);
+    await rated.locator('ion-button.review-button').click();
     const review = page.locator('page-rate-property').last();
     await review.locator('.stored-title').waitFor();
     expect(await review.locator('.stored-title').innerText()).toBe('Easy to reach');

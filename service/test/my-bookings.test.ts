@@ -175,6 +175,8 @@ describe("the user's bookings", () => {
         booking_id: expect.any(Number),
         booked_on: expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/),
         booking_token: expect.stringMatching(/^[0-9a-f]{64}$/),
+        free_cancellation_left: 0,
+        reviewed: false,
       });
     });
 
@@ -379,6 +381,9 @@ describe("the user's bookings", () => {
       expect(reply.status).toBe('success');
       const details = reply.content;
       expect(details).toMatchObject({
+        status: 'CONFIRMED',
+        // Handed on by the screens it opens, also when it was opened by the id alone.
+        booking_token: entry.booking_token,
         star_rating: 5,
         hotel_name: 'Bayview Grand Hotel',
         hotel_location: 'San Francisco, California',

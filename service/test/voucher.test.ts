@@ -7,8 +7,8 @@ import {
   BOOKING_TOKEN_REQUIRED_MSG,
   NOT_CONFIRMED_MSG,
 } from '../src/booking/booking-access';
-import { NO_FREE_CANCELLATION_TEXT } from '../src/booking/cancellation-deadline';
 import { addDays, dayText, longDayText } from '../src/catalogue/calendar-day';
+import { localDay, localTime } from '../src/catalogue/property-time';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { post, refusal } from './api-request';
 import {
@@ -139,7 +139,7 @@ describe('order_information (the voucher)', () => {
 });
 
 describe('the cancellation dates on the voucher', () => {
-  const DAY_MS = 86_400_000;
+  const HOTEL_ZONE = 'America/Los_Angeles';
   let t: BookingTestApp;
   let king: number;
   let queens: number;
@@ -156,12 +156,15 @@ describe('the cancellation dates on the voucher', () => {
   });
   afterAll(() => t.app.close());
 
-  /** Confirms a booking at the given UTC hour of the next day; `day(n)` names n days after it. */
+  /**
+   * Confirms a booking at the given hour of the next day at the hotel (San Francisco); `day(n)`
+   * names n days after it.
+   */
   async function bookAt(hour: number, checkInIn: number, room: 'refundable' | 'non-refundable') {
-    const today = Math.floor(t.now() / DAY_MS) * DAY_MS + DAY_MS;
-    t.advance(today + hour * 3_600_000 - t.now());
-    const day = (n: number) => longDayText(addDays(dayText(today), n));
-    const dateFrom = addDays(dayText(today), checkInIn);
+    const today = addDays(localDay(t.now(), HOTEL_ZONE), 1);
+    t.advance(localTime(today, hour, HOTEL_ZONE) - t.now());
+    const day = (n: number) => longDayText(addDays(today, n));
+    const dateFrom = addDays(today, checkInIn);
     const stay = { ...stayOf(t.now()), date_from: dateFrom, date_to: addDays(dateFrom, NIGHTS) };
     const choice =
       room === 'refundable'
@@ -197,7 +200,7 @@ describe('the cancellation dates on the voucher', () => {
   ])('%s', async (_label, hour, checkInIn, plan, freeDay, nonRefundableDay) => {
     const { day, dates } = await bookAt(hour, checkInIn, plan);
     expect(dates).toEqual({
-      free_cancellation_date: freeDay === null ? NO_FREE_CANCELLATION_TEXT : day(freeDay),
+      free_cancellation_date: freeDay === null ? '' : day(freeDay),
       non_refundable_date: day(nonRefundableDay),
     });
   });
@@ -206,10 +209,10 @@ describe('the cancellation dates on the voucher', () => {
     const { held, day } = await bookAt(15, 10, 'non-refundable');
     t.app.db
       .prepare('UPDATE bookings SET free_cancellation_until = ? WHERE id = ?')
-      .run(dayText(t.now()), held.booking_id);
+      .run(localDay(t.now(), HOTEL_ZONE), held.booking_id);
     const { content } = (await post<OrderInformation>(t.app, 'order_information', held)).envelope;
     expect(pick(content)).toEqual({
-      free_cancellation_date: NO_FREE_CANCELLATION_TEXT,
+      free_cancellation_date: '',
       non_refundable_date: day(0),
     });
   });

@@ -53,6 +53,8 @@ export class ModalNavHost implements AfterViewInit {
       },
       setRoot: (component, params) => this.nav.setRoot(component, params),
       pop: () => this.nav.pop(),
+      getByIndex: (index) => this.nav.getByIndex(index),
+      removeIndex: (start, count, opts) => this.nav.removeIndex(start, count, opts),
     });
   }
 

@@ -14,6 +14,7 @@ class RecordingStack implements NavStack {
   readonly calls: [string, string, unknown?][] = [];
   async push(component: Type<unknown>, params?: object) {
     this.calls.push(['push', pageName(component), params]);
+    this.depth++;
     return true;
   }
   async setRoot(component: Type<unknown>, params?: object) {
@@ -22,6 +23,17 @@ class RecordingStack implements NavStack {
   }
   async pop() {
     this.calls.push(['pop', '']);
+    this.depth = Math.max(1, this.depth - 1);
+    return true;
+  }
+  /** Screens on the stack, counted as pushes and pops change it. */
+  depth = 1;
+  async getByIndex(index: number) {
+    return index < this.depth ? {} : undefined;
+  }
+  async removeIndex(start: number, count = 1) {
+    this.calls.push(['remove', String(start), count]);
+    this.depth -= count;
     return true;
   }
 }
@@ -45,6 +57,18 @@ describe('NavFacade', () => {
       ['root', 'HomePage', { navParams: {} }],
       ['pop', ''],
     ]);
+  });
+
+  it('replaces the screen on top: the pushed page takes its place and the one below stays', async () => {
+    const { nav, stack } = await facade();
+    await nav.push('HomePage');
+    await nav.replace('HomePage', { rooms: 1 });
+    expect(stack.calls).toEqual([
+      ['push', 'HomePage', { navParams: {} }],
+      ['push', 'HomePage', { navParams: { rooms: 1 } }],
+      ['remove', '1', 1],
+    ]);
+    expect(stack.depth).toBe(2);
   });
 
   it('logs a push of a page whose screen is not built and falls back to the search form for a root', async () => {

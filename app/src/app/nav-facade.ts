@@ -42,6 +42,13 @@ export interface NavStack {
   push(component: Type<unknown>, params?: ScreenProps): Promise<boolean>;
   setRoot(component: Type<unknown>, params?: ScreenProps): Promise<boolean>;
   pop(): Promise<boolean>;
+  /** The screen at that position from the root, or undefined past the top. */
+  getByIndex(index: number): Promise<unknown>;
+  removeIndex(
+    startIndex: number,
+    removeCount?: number,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
 }
 
 /**
@@ -88,6 +95,20 @@ export class NavFacade {
 
   async pop(): Promise<void> {
     await this.currentStack()?.pop();
+  }
+
+  /**
+   * Pushes the page in place of the screen on top, which leaves the stack: for a form that has
+   * been sent, so that back from the page does not return to it.
+   */
+  async replace<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    const component = await this.load(page);
+    const stack = this.currentStack();
+    if (!component || !stack) return;
+    await stack.push(component, withParams(params));
+    let top = 0;
+    while ((await stack.getByIndex(top + 1)) !== undefined) top++;
+    if (top > 0) await stack.removeIndex(top - 1, 1, { animated: false });
   }
 
   /** Resolves with the result the modal closed with, or undefined when it closed without one. */

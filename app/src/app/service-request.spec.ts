@@ -5,14 +5,12 @@ describe('ServiceRequest with a success that shows one record', () => {
   async function post(content: unknown, keepIndicator = false) {
     const kit = await createTestKit();
     const shown: unknown[] = [];
-    kit
-      .get(ServiceRequest)
-      .post('details', {} as never, {
-        indicator: true,
-        keepIndicator,
-        record: true,
-        success: (reply) => shown.push(reply.content),
-      });
+    kit.get(ServiceRequest).post('details', {} as never, {
+      indicator: true,
+      keepIndicator,
+      record: true,
+      success: (reply) => shown.push(reply.content),
+    });
     await kit.settle();
     kit.http.only('details').succeed(content);
     await kit.settle();

@@ -16,6 +16,8 @@ export type NavEvent =
   | { kind: 'push'; page: PageName; params: RecordedParams; over?: PageName }
   | { kind: 'root'; page: PageName; params: RecordedParams }
   | { kind: 'pop' }
+  /** Pushed in place of the screen on top, which left the stack. */
+  | { kind: 'replace'; page: PageName; params: RecordedParams }
   | { kind: 'modal'; page: PageName; params: RecordedParams }
   | { kind: 'close-modal'; result: unknown };
 
@@ -67,6 +69,10 @@ export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
 
   async pop(): Promise<void> {
     this.events.push({ kind: 'pop' });
+  }
+
+  async replace<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    this.events.push({ kind: 'replace', page, params: recorded(params) });
   }
 
   openModal<P extends ModalPage>(

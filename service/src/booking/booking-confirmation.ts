@@ -33,6 +33,7 @@ export interface ConfirmOutcome {
 /** Turns a held booking into a confirmed one: stock, owner and guest details in one step. */
 export class BookingConfirmation {
   private readonly confirmInTransaction: (request: ConfirmRequest, now: number) => ConfirmOutcome;
+  private readonly timeZoneOf: Database.Statement<[number]>;
 
   constructor(
     private readonly db: Database.Database,
@@ -40,6 +41,11 @@ export class BookingConfirmation {
     private readonly availability: RoomAvailability,
     private readonly users: UserRepository,
   ) {
+    this.timeZoneOf = db
+      .prepare(
+        'SELECT c.time_zone FROM properties p JOIN cities c ON c.id = p.city_id WHERE p.id = ?',
+      )
+      .pluck();
     this.confirmInTransaction = db.transaction((request: ConfirmRequest, now: number) =>
       this.confirmNow(request, now),
     ).immediate;
@@ -75,7 +81,12 @@ export class BookingConfirmation {
       ...details,
       cardBrand: card.brand,
       cardLast4: card.last4,
-      freeCancellationUntil: freeCancellationUntil(lines, booking.date_from, now),
+      freeCancellationUntil: freeCancellationUntil(
+        lines,
+        booking.date_from,
+        now,
+        this.timeZoneOf.get(booking.property_id) as string,
+      ),
       confirmedAt: new Date(now).toISOString(),
     });
     notifyBookingConfirmed(this.db, booking.id, now);

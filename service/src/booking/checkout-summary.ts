@@ -3,6 +3,7 @@ import type { UserRecord } from '../account/user-repository';
 import { daysBetween, longDayText } from '../catalogue/calendar-day';
 import { priceText } from '../catalogue/money-text';
 import { billOf } from './booking-bill';
+import { freeCancellationUntil } from './cancellation-deadline';
 import type { BookingLine, BookingRow } from './booking-repository';
 import { includedMealsText, planName } from './plan-texts';
 import type { BookingProperty } from './property-rooms-repository';
@@ -22,6 +23,7 @@ export function checkoutSummary(
   lines: readonly BookingLine[],
   property: BookingProperty,
   user: UserRecord | null,
+  now: number,
 ): BookNowSummary {
   const bill = billOf(lines, booking.tax_percent);
   const name = splitName(user?.name ?? '');
@@ -53,5 +55,8 @@ export function checkoutSummary(
     tax: priceText(bill.taxCents),
     net_amount: priceText(bill.netCents),
     no_nights: daysBetween(booking.date_from, booking.date_to),
+    // As confirming now would store it: no free day left means the price cannot be refunded.
+    non_refundable:
+      freeCancellationUntil(lines, booking.date_from, now, property.time_zone) === null,
   };
 }

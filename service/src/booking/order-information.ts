@@ -4,6 +4,8 @@ import { moneyText } from '../catalogue/money-text';
 import { billOf } from './booking-bill';
 import type { BookingLine, BookingRow } from './booking-repository';
 import { voucherCancellationDates } from './cancellation-deadline';
+import type { ListedStatus } from '../my-bookings/my-bookings-repository';
+import { propertyDay, statusText, stayStage } from '../my-bookings/stay-stage';
 import { planName } from './plan-texts';
 import type { BookingProperty } from './property-rooms-repository';
 
@@ -18,8 +20,13 @@ export function orderInformation(
   lines: readonly BookingLine[],
   property: BookingProperty,
   requestedType: string,
+  now: number,
   mediaUrl: (path: string) => string,
 ): OrderInformation {
+  const status = statusText(
+    booking.status as ListedStatus,
+    stayStage(booking, propertyDay(now, property.time_zone)),
+  );
   return {
     booking_id: booking.id,
     user_title: booking.title,
@@ -40,8 +47,13 @@ export function orderInformation(
     // The latest departure, as checkout showed it: what a guest plans the last day by.
     checkout_from: property.checkout_to,
     net_amount: moneyText(billOf(lines, booking.tax_percent).netCents),
+    status,
     // Only confirmed (or later cancelled) bookings are shown, and confirming stamps the time.
-    ...voucherCancellationDates(booking.free_cancellation_until, booking.confirmed_at!),
+    ...voucherCancellationDates(
+      booking.free_cancellation_until,
+      booking.confirmed_at!,
+      property.time_zone,
+    ),
     total_rooms: lines.reduce((sum, line) => sum + line.quantity, 0),
     booking_adults: booking.adult_qty,
     booking_kids: booking.children_qty,

@@ -20,6 +20,8 @@ export interface BookingProperty {
   tax_percent: number;
   /** The property's first picture, as stored; null when it has none. */
   image: string | null;
+  /** Its IANA time zone, which its days and cancellation noon are told in. */
+  time_zone: string;
 }
 
 export interface RoomTypeRow {
@@ -73,7 +75,7 @@ export class PropertyRoomsRepository {
     this.amenityGroups = new CatalogueCache(this.counters);
     this.propertyRow = db.prepare(`
       SELECT p.id, p.name, p.address, c.name AS city, s.name AS state, s.country,
-        p.phone, p.email, p.checkin_from, p.checkout_to, c.tax_percent,
+        p.phone, p.email, p.checkin_from, p.checkout_to, c.tax_percent, c.time_zone,
         (SELECT pi.path FROM property_images pi WHERE pi.property_id = p.id
          ORDER BY pi.position LIMIT 1) AS image
       FROM properties p JOIN cities c ON c.id = p.city_id JOIN states s ON s.id = c.state_id

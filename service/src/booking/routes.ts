@@ -193,7 +193,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     // From here on the hold is this user's own wherever they ask from.
     if (user) holders.claim(booking.id, user.id);
     const property = rooms.property(booking.property_id)!;
-    return checkoutSummary(booking, bookings.lines(booking.id), property, user);
+    return checkoutSummary(booking, bookings.lines(booking.id), property, user, now);
   });
 
   endpoint('book_now_submit', BookNowSubmitBody, (body) =>
@@ -258,6 +258,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
       bookings.lines(booking.id),
       property,
       body.booking_type ?? '',
+      app.now(),
       (path) => publicMediaUrl(request, path),
     );
   });

@@ -8,6 +8,26 @@ export interface Migration {
 
 const NOW = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))";
 
+/** The zones of the catalogue's cities when they were first given one (kept as they were then). */
+const CITY_TIME_ZONES: Record<string, string> = {
+  'San Francisco': 'America/Los_Angeles',
+  'Los Angeles': 'America/Los_Angeles',
+  'San Diego': 'America/Los_Angeles',
+  Seattle: 'America/Los_Angeles',
+  'Carson Ridge': 'America/Los_Angeles',
+  Phoenix: 'America/Phoenix',
+  Denver: 'America/Denver',
+  Austin: 'America/Chicago',
+  Houston: 'America/Chicago',
+  'San Antonio': 'America/Chicago',
+  Chicago: 'America/Chicago',
+  'New Orleans': 'America/Chicago',
+  Nashville: 'America/Chicago',
+  Miami: 'America/New_York',
+  Orlando: 'America/New_York',
+  Boston: 'America/New_York',
+};
+
 /** Applied in order, once each; append new ones with the next version number, never edit old ones. */
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -576,6 +596,17 @@ export const MIGRATIONS: readonly Migration[] = [
         -- When the other side accepted or rejected an offer, for the history; NULL before.
         ALTER TABLE negotiation_offers ADD COLUMN answered_at INTEGER;
       `),
+  },
+  {
+    version: 14,
+    name: 'time zones of the cities',
+    up: (db) => {
+      // A hotel keeps its days and its cancellation noon by its own clock. Cities seeded before
+      // take their zone from the catalogue; any other keeps UTC, the service's old calendar.
+      db.exec("ALTER TABLE cities ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'UTC'");
+      const update = db.prepare('UPDATE cities SET time_zone = ? WHERE name = ?');
+      for (const [city, zone] of Object.entries(CITY_TIME_ZONES)) update.run(zone, city);
+    },
   },
 ];
 

@@ -5,37 +5,54 @@ import { billOf } from '../booking/booking-bill';
 import type { BookingLine } from '../booking/booking-repository';
 import { planName } from '../booking/plan-texts';
 import type { ListedBookingRow, OwnBookingRow } from './my-bookings-repository';
-import { statusText, stayStage } from './stay-stage';
+import { freeCancellationLeft } from '../booking/cancellation-deadline';
+import { CONFIRMED_STATUS, propertyDay, statusText, stayStage } from './stay-stage';
 
 export function hotelLocation(booking: Pick<OwnBookingRow, 'city' | 'state'>): string {
   return `${booking.city}, ${booking.state}`;
 }
 
+/** The status the lists show, judged on the property's calendar at `now`. */
+export function bookingStatus(booking: ListedBookingRow, now: number): string {
+  return statusText(booking.status, stayStage(booking, propertyDay(now, booking.time_zone)));
+}
+
 /** One entry of the bookings lists. */
 export function bookingEntry(
   booking: ListedBookingRow,
-  today: string,
+  now: number,
   ownerKey: string,
 ): MyBookingEntry {
+  const status = bookingStatus(booking, now);
+  const freeLeft =
+    status === CONFIRMED_STATUS
+      ? freeCancellationLeft(booking.free_cancellation_until, now, booking.time_zone)
+      : 0;
   return {
     start_date: longDayText(booking.date_from),
     hotel_name: booking.hotel_name,
     hotel_location: hotelLocation(booking),
-    status: statusText(booking.status, stayStage(booking, today)),
+    status,
     booking_id: booking.id,
     booked_on: longDayText(dayText(Date.parse(booking.confirmed_at ?? booking.created_at))),
     booking_token: ownerKey,
+    free_cancellation_left: Math.floor(freeLeft / 1000),
+    reviewed: booking.reviewed === 1,
   };
 }
 
 /** The booking in detail, as its management screen shows it; amounts without a sign. */
 export function bookingDetails(
-  booking: OwnBookingRow,
+  booking: ListedBookingRow,
   lines: readonly BookingLine[],
+  now: number,
+  ownerKey: string,
   mediaUrl: (path: string) => string,
 ): BookingDetails {
   const bill = billOf(lines, booking.tax_percent);
   return {
+    status: bookingStatus(booking, now),
+    booking_token: ownerKey,
     star_rating: booking.star_rating,
     hotel_name: booking.hotel_name,
     hotel_location: hotelLocation(booking),

@@ -27,6 +27,10 @@ export interface OwnBookingRow {
   checkout_to: string;
   /** The property's first picture, as stored; null when it has none. */
   image: string | null;
+  /** The property's IANA time zone, which its days and cancellation noon are told in. */
+  time_zone: string;
+  /** 1 once the user has rated the stay. */
+  reviewed: number;
 }
 
 /** A booking that the user sees in a list: confirmed or cancelled, never a hold. */
@@ -41,9 +45,10 @@ const OWN_BOOKING_SELECT = `
     b.tax_percent, b.title, b.first_name, b.last_name, b.email, b.phone,
     b.free_cancellation_until, b.created_at, b.confirmed_at,
     p.name AS hotel_name, p.address, c.name AS city, s.name AS state, p.star_rating,
-    p.checkin_from, p.checkout_to,
+    p.checkin_from, p.checkout_to, c.time_zone,
     (SELECT pi.path FROM property_images pi WHERE pi.property_id = p.id
-     ORDER BY pi.position LIMIT 1) AS image
+     ORDER BY pi.position LIMIT 1) AS image,
+    EXISTS (SELECT 1 FROM reviews r WHERE r.booking_id = b.id) AS reviewed
   FROM bookings b
   JOIN properties p ON p.id = b.property_id
   JOIN cities c ON c.id = p.city_id

@@ -5,7 +5,7 @@ import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
 import { BOOKING_NOT_FOUND_MSG, bookingIdOf } from '../booking/booking-access';
-import { noonOf } from '../booking/cancellation-deadline';
+import { freeCancellationLeft } from '../booking/cancellation-deadline';
 import { BookingRepository } from '../booking/booking-repository';
 import { publicMediaUrl } from '../media/media-url';
 import { notifyBookingCancelled } from '../push/push-notices';
@@ -14,8 +14,8 @@ import { MyBookingsRepository, type ListedBookingRow } from './my-bookings-repos
 import { ownBooking, tokenOpens } from './own-booking';
 import { BookingOwnerKeys } from './owner-key';
 import { reviewerName, ReviewRepository } from './review-repository';
-import { parseStayReview, MAX_REVIEW_LENGTH, MAX_TITLE_LENGTH } from './stay-review';
-import { bookingDay, CANCELLED_STATUS, stayStage } from './stay-stage';
+import { parseStayReview } from './stay-review';
+import { CANCELLED_STATUS, propertyDay, stayStage } from './stay-stage';
 
 export const BOOKING_TYPE_MSG = 'booking_type must be one of: future, past';
 export const PAGE_NO_MSG = 'page_no must be a page number from 1';
@@ -66,9 +66,10 @@ const RatePropertyBody = Type.Object({
   rate_staff: Rating,
   rate_food: Rating,
   rate_clean: Rating,
-  // Generous bounds for the transport; the handler measures what was typed.
-  review_title: Type.String({ maxLength: MAX_TITLE_LENGTH * 4 }),
-  review: Type.String({ maxLength: MAX_REVIEW_LENGTH * 4 }),
+  // The handler measures what was typed (after trimming) and names the real limits; the body
+  // limit bounds the transport.
+  review_title: Type.String(),
+  review: Type.String(),
 });
 
 /** Every booking of a kind fits on its first page: a traveller's own bookings are few. */
@@ -85,10 +86,14 @@ function listKind(value: string): 'future' | 'past' {
   return kind;
 }
 
+function stageAt(booking: ListedBookingRow, now: number) {
+  return stayStage(booking, propertyDay(now, booking.time_zone));
+}
+
 /** The user's bookings, split as the two lists show them: soonest first, latest past first. */
-function splitLists(rows: readonly ListedBookingRow[], today: string) {
-  const future = rows.filter((row) => stayStage(row, today) !== 'past');
-  const past = rows.filter((row) => stayStage(row, today) === 'past').reverse();
+function splitLists(rows: readonly ListedBookingRow[], now: number) {
+  const future = rows.filter((row) => stageAt(row, now) !== 'past');
+  const past = rows.filter((row) => stageAt(row, now) === 'past').reverse();
   return { future, past };
 }
 
@@ -102,7 +107,7 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const cancelInTransaction = db.transaction((userId: number, bookingId: number, now: number) => {
     const booking = ownBooking(bookings, userId, bookingId);
     if (booking.status === 'cancelled') throw new Refusal(ALREADY_CANCELLED_MSG);
-    const today = bookingDay(now);
+    const today = propertyDay(now, booking.time_zone);
     const stage = stayStage(booking, today);
     if (stage === 'past') throw new Refusal(PAST_STAY_CANCEL_MSG);
     if (stage === 'in_progress') throw new Refusal(STAY_BEGUN_MSG);
@@ -110,16 +115,15 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
       throw new Refusal(ALREADY_CANCELLED_MSG);
     }
     notifyBookingCancelled(db, booking.id, now);
-    // Free until noon of the day the voucher names; none means it never was.
-    const freeUntil = booking.free_cancellation_until;
-    return freeUntil !== null && now < noonOf(freeUntil);
+    // Free until noon at the property of the day the voucher names; none means it never was.
+    return freeCancellationLeft(booking.free_cancellation_until, now, booking.time_zone) > 0;
   }).immediate;
 
   /** A completed stay of the user that may carry a review. */
   function ratableStay(userId: number, bookingId: number, now: number): ListedBookingRow {
     const booking = ownBooking(bookings, userId, bookingId);
     if (booking.status === 'cancelled') throw new Refusal(RATE_CANCELLED_MSG);
-    if (stayStage(booking, bookingDay(now)) !== 'past') throw new Refusal(RATE_TOO_EARLY_MSG);
+    if (stageAt(booking, now) !== 'past') throw new Refusal(RATE_TOO_EARLY_MSG);
     return booking;
   }
 
@@ -147,7 +151,7 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('my_booking_summary', SummaryBody, (body) => {
     const user = requireUser(db, body.user_id, body.user_token);
-    const { future, past } = splitLists(bookings.listed(user.id), bookingDay(app.now()));
+    const { future, past } = splitLists(bookings.listed(user.id), app.now());
     return {
       total_bookings: future.length + past.length,
       past_bookings: past.length,
@@ -160,9 +164,9 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const user = requireUser(db, body.user_id, body.user_token);
     const kind = listKind(body.booking_type);
     if (pageOf(body.page_no) > 1) return [];
-    const today = bookingDay(app.now());
-    return splitLists(bookings.listed(user.id), today)[kind].map((booking) =>
-      bookingEntry(booking, today, ownerKeys.keyOf(booking.id)),
+    const now = app.now();
+    return splitLists(bookings.listed(user.id), now)[kind].map((booking) =>
+      bookingEntry(booking, now, ownerKeys.keyOf(booking.id)),
     );
   });
 
@@ -186,8 +190,12 @@ export const myBookingsRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (token !== '' && !tokenOpens(ownerKeys, booking, token)) {
       throw new Refusal(BOOKING_NOT_FOUND_MSG);
     }
-    return bookingDetails(booking, bookingLines.lines(booking.id), (path) =>
-      publicMediaUrl(request, path),
+    return bookingDetails(
+      booking,
+      bookingLines.lines(booking.id),
+      app.now(),
+      ownerKeys.keyOf(booking.id),
+      (path) => publicMediaUrl(request, path),
     );
   });
 

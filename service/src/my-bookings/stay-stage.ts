@@ -1,4 +1,5 @@
 import { earliestCheckIn } from '../catalogue/calendar-day';
+import { localDay } from '../catalogue/property-time';
 
 /** Where a stay stands on a given day: not begun, begun, or over. */
 export type StayStage = 'upcoming' | 'in_progress' | 'past';
@@ -9,18 +10,25 @@ export const COMPLETED_STATUS = 'COMPLETED';
 export const CANCELLED_STATUS = 'CANCELLED';
 
 /**
- * The day bookings are judged by: the same day from which check-ins may be booked (still today
- * somewhere), so a stay that could just be booked is upcoming, and a stay is over only once its
- * check-out day has begun everywhere.
+ * The day the demo stays are laid out from: the same day from which check-ins may be booked
+ * (still today somewhere).
  */
 export function bookingDay(now: number): string {
   return earliestCheckIn(now);
 }
 
-/** Check-in on the day or later: upcoming; check-out on the day or earlier: past. */
+/** The day at the property: a stay's stage is judged by the hotel's own calendar. */
+export function propertyDay(now: number, zone: string): string {
+  return localDay(now, zone);
+}
+
+/**
+ * Before the check-in day: upcoming (and cancellable); from the check-in day at the property:
+ * in progress; from the check-out day: past.
+ */
 export function stayStage(stay: { date_from: string; date_to: string }, today: string): StayStage {
   if (stay.date_to <= today) return 'past';
-  if (stay.date_from >= today) return 'upcoming';
+  if (stay.date_from > today) return 'upcoming';
   return 'in_progress';
 }
 

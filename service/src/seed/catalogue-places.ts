@@ -8,6 +8,8 @@ export interface StatePlace {
 export interface CityPlace {
   name: string;
   stateCode: string;
+  /** The IANA time zone the city's hotels keep their days and cancellation times in. */
+  timeZone: string;
   areaCode: string;
   zipPrefix: string;
   latitude: number;
@@ -42,6 +44,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'San Francisco',
     stateCode: 'CA',
+    timeZone: 'America/Los_Angeles',
     areaCode: '415',
     zipPrefix: '941',
     latitude: 37.7749,
@@ -84,6 +87,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Los Angeles',
     stateCode: 'CA',
+    timeZone: 'America/Los_Angeles',
     areaCode: '213',
     zipPrefix: '900',
     latitude: 34.0522,
@@ -126,6 +130,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'San Diego',
     stateCode: 'CA',
+    timeZone: 'America/Los_Angeles',
     areaCode: '619',
     zipPrefix: '921',
     latitude: 32.7157,
@@ -165,6 +170,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Austin',
     stateCode: 'TX',
+    timeZone: 'America/Chicago',
     areaCode: '512',
     zipPrefix: '787',
     latitude: 30.2672,
@@ -204,6 +210,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Houston',
     stateCode: 'TX',
+    timeZone: 'America/Chicago',
     areaCode: '713',
     zipPrefix: '770',
     latitude: 29.7604,
@@ -243,6 +250,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'San Antonio',
     stateCode: 'TX',
+    timeZone: 'America/Chicago',
     areaCode: '210',
     zipPrefix: '782',
     latitude: 29.4241,
@@ -281,6 +289,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Miami',
     stateCode: 'FL',
+    timeZone: 'America/New_York',
     areaCode: '305',
     zipPrefix: '331',
     latitude: 25.7617,
@@ -320,6 +329,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Orlando',
     stateCode: 'FL',
+    timeZone: 'America/New_York',
     areaCode: '407',
     zipPrefix: '328',
     latitude: 28.5383,
@@ -356,6 +366,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Chicago',
     stateCode: 'IL',
+    timeZone: 'America/Chicago',
     areaCode: '312',
     zipPrefix: '606',
     latitude: 41.8781,
@@ -398,6 +409,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Boston',
     stateCode: 'MA',
+    timeZone: 'America/New_York',
     areaCode: '617',
     zipPrefix: '021',
     latitude: 42.3601,
@@ -438,6 +450,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Seattle',
     stateCode: 'WA',
+    timeZone: 'America/Los_Angeles',
     areaCode: '206',
     zipPrefix: '981',
     latitude: 47.6062,
@@ -479,6 +492,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Denver',
     stateCode: 'CO',
+    timeZone: 'America/Denver',
     areaCode: '303',
     zipPrefix: '802',
     latitude: 39.7392,
@@ -518,6 +532,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'New Orleans',
     stateCode: 'LA',
+    timeZone: 'America/Chicago',
     areaCode: '504',
     zipPrefix: '701',
     latitude: 29.9511,
@@ -559,6 +574,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Nashville',
     stateCode: 'TN',
+    timeZone: 'America/Chicago',
     areaCode: '615',
     zipPrefix: '372',
     latitude: 36.1627,
@@ -599,6 +615,7 @@ export const CITIES: readonly CityPlace[] = [
   {
     name: 'Phoenix',
     stateCode: 'AZ',
+    timeZone: 'America/Phoenix',
     areaCode: '602',
     zipPrefix: '850',
     latitude: 33.4484,
@@ -643,6 +660,7 @@ export const BENCHMARK_STATE: StatePlace = { code: 'NV', name: 'Nevada' };
 export const BENCHMARK_CITY: CityPlace = {
   name: 'Carson Ridge',
   stateCode: 'NV',
+  timeZone: 'America/Los_Angeles',
   areaCode: '775',
   zipPrefix: '897',
   latitude: 39.1638,

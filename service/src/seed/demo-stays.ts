@@ -249,6 +249,7 @@ interface PlacedRoom {
   city: string;
   state: string;
   taxPercent: number;
+  timeZone: string;
   roomTypeId: number;
   planId: number;
   weekday_cents: number;
@@ -276,7 +277,8 @@ export function seedDemoStays(
   const bookings = new BookingRepository(db);
   const reviews = new ReviewRepository(db);
   const propertyAt = db.prepare(`
-    SELECT p.id, c.name AS city, s.name AS state, c.tax_percent AS taxPercent
+    SELECT p.id, c.name AS city, s.name AS state, c.tax_percent AS taxPercent,
+      c.time_zone AS timeZone
     FROM properties p JOIN cities c ON c.id = p.city_id JOIN states s ON s.id = c.state_id
     WHERE c.name = ? ORDER BY p.id LIMIT 1 OFFSET ?`);
   const plans = db.prepare(`
@@ -310,12 +312,12 @@ export function seedDemoStays(
   /** The first plan of a room type that fits the guests and, on nights to come, has the rooms. */
   function place(stay: DemoStay, dateFrom: string, dateTo: string): PlacedRoom | undefined {
     const property = propertyAt.get(stay.city, stay.pick) as
-      { id: number; city: string; state: string; taxPercent: number } | undefined;
+      { id: number; city: string; state: string; taxPercent: number; timeZone: string } | undefined;
     if (!property) throw new Error(`No demo property ${stay.pick} in ${stay.city}`);
     const fromNight = dateFrom > today ? dateFrom : today;
     const candidates = plans.all(property.id, stay.rooms, stay.adults) as (Omit<
       PlacedRoom,
-      'propertyId' | 'city' | 'state' | 'taxPercent'
+      'propertyId' | 'city' | 'state' | 'taxPercent' | 'timeZone'
     > & { total_rooms: number })[];
     const wanted = (plan: { free_cancellation_days: number | null }) =>
       (plan.free_cancellation_days === null) === (stay.nonRefundable ?? false);
@@ -334,6 +336,7 @@ export function seedDemoStays(
       city: property.city,
       state: property.state,
       taxPercent: property.taxPercent,
+      timeZone: property.timeZone,
     };
   }
 
@@ -371,7 +374,7 @@ export function seedDemoStays(
           lastName: rest.join(' '),
           email: user.email,
           phone: user.phone,
-          freeUntil: freeCancellationUntil([room], dateFrom, Date.parse(createdAt)),
+          freeUntil: freeCancellationUntil([room], dateFrom, Date.parse(createdAt), room.timeZone),
           createdAt,
           cancelledAt: stay.cancelled ? noonOf(addDays(bookedOn, 3)) : null,
         }).lastInsertRowid,

@@ -38,7 +38,9 @@ class CatalogueWriter {
     this.statements = {
       state: prepare('INSERT OR IGNORE INTO states (code, name, country) VALUES (?, ?, ?)'),
       stateId: prepare('SELECT id FROM states WHERE code = ?').pluck(),
-      city: prepare('INSERT OR IGNORE INTO cities (state_id, name, tax_percent) VALUES (?, ?, ?)'),
+      city: prepare(
+        'INSERT OR IGNORE INTO cities (state_id, name, tax_percent, time_zone) VALUES (?, ?, ?, ?)',
+      ),
       cityId: prepare('SELECT id FROM cities WHERE state_id = ? AND name = ?').pluck(),
       type: prepare('INSERT OR IGNORE INTO property_types (slug, name) VALUES (?, ?)'),
       typeIds: prepare('SELECT slug, id FROM property_types'),
@@ -126,7 +128,7 @@ class CatalogueWriter {
     const s = this.statements;
     s.state.run(state.code, state.name, COUNTRY);
     const stateId = s.stateId.get(state.code) as number;
-    s.city.run(stateId, place.name, place.taxPercent);
+    s.city.run(stateId, place.name, place.taxPercent, place.timeZone);
     return s.cityId.get(stateId, place.name) as number;
   }
 

@@ -12,6 +12,8 @@ import { APP_SETTINGS } from '../../app/app-settings';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
 import { ServiceRequest } from '../../app/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { withBookingKey } from '../voucher/booking-key';
 import { propertyMap } from '../voucher/map-page';
 
 /** The seven fields of the order information this screen shows. */
@@ -50,6 +52,7 @@ export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit 
   private readonly platform = inject(Platform);
   private readonly webFrame = inject(WEB_FRAME);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(SessionsDataProvider);
 
   @Input() navParams: ReceivedParams<'ContactInfoPage'> = {};
 
@@ -75,11 +78,20 @@ export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit 
   }
 
   load_data(): void {
-    this.requests.post('order_information', this.formData, {
-      indicator: true,
-      record: true,
-      success: (reply) => this.show(reply.content),
-    });
+    withBookingKey(
+      this.requests,
+      this.session,
+      this.formData.booking_id,
+      this.formData.booking_token,
+      (token) => {
+        this.formData.booking_token = token;
+        this.requests.post('order_information', this.formData, {
+          indicator: true,
+          record: true,
+          success: (reply) => this.show(reply.content),
+        });
+      },
+    );
   }
 
   private show(content: OrderInformation): void {

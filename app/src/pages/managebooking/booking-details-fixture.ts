@@ -2,6 +2,8 @@ import type { BookingDetails } from '@tavorin/contract';
 
 /** One booking's details as the service sends them. */
 export const DETAILS: BookingDetails = {
+  status: 'CONFIRMED',
+  booking_token: 'owner-key-41',
   star_rating: 4,
   hotel_name: 'Sea View',
   hotel_location: 'Goa',

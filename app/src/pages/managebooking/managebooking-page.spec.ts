@@ -48,6 +48,32 @@ describe('ManagebookingPage', () => {
   });
 
   it.each([
+    ['a live booking', 'CONFIRMED', false],
+    ['a cancelled booking', 'CANCELLED', true],
+  ])('shows the status of %s', async (_label, status, cancelled) => {
+    const page = await loaded({ status });
+    expect(page.booking_data.status).toBe(status);
+    expect(page.cancelled).toBe(cancelled);
+  });
+
+  it.each([
+    [
+      'leaves out the empty location',
+      {},
+      ['Mrs. Ana Silva', '+353 21 000 000', 'ana@example.test'],
+    ],
+    [
+      'shows a location that is there',
+      { customer_location: 'Cork' },
+      ['Mrs. Ana Silva', 'Cork', '+353 21 000 000', 'ana@example.test'],
+    ],
+    ['leaves out blank lines', { customer_phone: '  ', customer_email: '' }, ['Mrs. Ana Silva']],
+  ])('Customer Details %s', async (_label, details, lines) => {
+    const page = await loaded(details);
+    expect(page.customer_lines).toEqual(lines);
+  });
+
+  it.each([
     [5, 5],
     [4, 4],
     [3.5, 4],
@@ -104,14 +130,23 @@ describe('ManagebookingPage', () => {
       ]);
     });
 
-    it('opened by a push notification hands on the id alone', async () => {
+    it('opened by a push notification hands on the owner key that the details came with', async () => {
       const page = await loaded({}, { booking_id: '41' });
       page.print_voucher();
       page.contact_hotel();
-      expect(kit.nav.events.map((e) => (e as { params: object }).params)).toEqual([
-        { booking_id: '41' },
-        { booking_id: '41' },
-      ]);
+      const key = { booking_id: '41', booking_token: 'owner-key-41' };
+      expect(kit.nav.events.map((e) => (e as { params: object }).params)).toEqual([key, key]);
+    });
+
+    it('opened by a push notification, before the details came, hands on the id alone', async () => {
+      const page = kit.build(ManagebookingPage, { booking_id: '41' });
+      page.print_voucher();
+      expect(kit.nav.last()).toEqual({
+        kind: 'push',
+        page: 'VoucherPage',
+        params: { booking_id: '41' },
+      });
+      await kit.settle();
     });
   });
 });

@@ -21,6 +21,8 @@ import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-para
 import { listOf } from '../../app/reply-list';
 import { numberOf } from '../../app/service-number';
 import { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
+import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
 addIcons({ star: iconFile('star'), 'chevron-forward': iconFile('chevron-forward') });
@@ -39,6 +41,8 @@ export function starsOf(rating: unknown): number[] {
 /** The booking before its details arrive. */
 function emptyDetails(): BookingDetails {
   return {
+    status: '',
+    booking_token: '',
     star_rating: 0,
     hotel_name: '',
     hotel_location: '',
@@ -107,6 +111,9 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
   star_arr: number[] = [];
   /** The two detail cards show once the details have come. */
   loaded = false;
+  /** A cancelled booking says so at the top of its details. */
+  cancelled = false;
+  customer_lines: string[] = [];
 
   protected readonly questions = POLICY_QUESTIONS;
 
@@ -131,6 +138,17 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
 
   private show(details: BookingDetails): void {
     this.booking_data = { ...emptyDetails(), ...details };
+    const data = this.booking_data;
+    this.cancelled = textOf(data.status) === CANCELLED_STATUS;
+    // Lines the service has nothing for (it keeps no customer address) are left out.
+    this.customer_lines = [
+      data.customer_name,
+      data.customer_location,
+      data.customer_phone,
+      data.customer_email,
+    ]
+      .map(textOf)
+      .filter((line) => line.trim() !== '');
     this.rooms = listOf(this.booking_data.rooms);
     this.star_arr = starsOf(this.booking_data.star_rating);
     this.loaded = true;
@@ -161,12 +179,16 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
     void this.nav.push('ContactInfoPage', this.bookingKey());
   }
 
+  /**
+   * The entry token, or else (opened by a notification with the id alone) the owner key the
+   * details came with; before they have come the screen opened finds the key itself.
+   */
   private bookingKey(): { booking_id: PassedId; booking_token?: string } {
     const key: { booking_id: PassedId; booking_token?: string } = {
       booking_id: this.formData.booking_id,
     };
-    // Opened by a push notification, the screen has no token to hand on.
-    if (this.formData.booking_token !== undefined) key.booking_token = this.formData.booking_token;
+    const token = this.formData.booking_token || textOf(this.booking_data.booking_token);
+    if (token !== '') key.booking_token = token;
     return key;
   }
 }

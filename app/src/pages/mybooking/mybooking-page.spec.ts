@@ -13,7 +13,11 @@ const SIGNED_IN = {
 };
 const COUNTS = { total_bookings: 3, past_bookings: 1, future_bookings: 2, total_reviews: 0 };
 
-const entry = (booking_id: number, status: string): MyBookingEntry => ({
+const entry = (
+  booking_id: number,
+  status: string,
+  changes: Partial<MyBookingEntry> = {},
+): MyBookingEntry => ({
   start_date: 'Jan 12, 2027',
   hotel_name: 'Harbour View',
   hotel_location: 'Cork, Munster',
@@ -21,8 +25,16 @@ const entry = (booking_id: number, status: string): MyBookingEntry => ({
   booking_id,
   booked_on: 'Dec 1, 2026',
   booking_token: `owner-${booking_id}`,
+  free_cancellation_left: 0,
+  reviewed: false,
+  ...changes,
 });
-const FUTURE = [entry(41, 'CONFIRMED'), entry(42, 'CANCELLED')];
+/** Free to cancel for one more hour when the list comes. */
+const FUTURE = [
+  entry(41, 'CONFIRMED', { free_cancellation_left: 3600 }),
+  entry(42, 'CANCELLED'),
+  entry(43, 'CONFIRMED'),
+];
 const PAST = [entry(30, 'COMPLETED')];
 
 const body = (booking_id: number, booking_type: string) =>
@@ -161,14 +173,17 @@ describe('MybookingPage', () => {
   });
 
   it.each([
-    ['future', 'CONFIRMED', ['manage', 'quick_help', 'voucher', 'cancel', 'message']],
-    ['future', 'CANCELLED', ['manage', 'quick_help', 'voucher']],
-    ['future', 'IN PROGRESS', ['manage', 'quick_help', 'voucher']],
-    ['future', 'confirmed', ['manage', 'quick_help', 'voucher']],
-    ['past', 'COMPLETED', ['manage', 'quick_help', 'voucher', 'rate']],
-    ['past', 'CONFIRMED', ['manage', 'quick_help', 'voucher', 'rate']],
-  ] as const)('a %s booking %s offers %j', (kind, status, buttons) => {
-    expect(bookingButtons(kind, status)).toEqual(buttons);
+    ['future', 'CONFIRMED', false, ['manage', 'quick_help', 'voucher', 'cancel', 'message']],
+    ['future', 'CANCELLED', false, ['manage', 'quick_help', 'voucher']],
+    ['future', 'IN PROGRESS', false, ['manage', 'quick_help', 'voucher']],
+    ['future', 'confirmed', false, ['manage', 'quick_help', 'voucher']],
+    ['past', 'COMPLETED', false, ['manage', 'quick_help', 'voucher', 'rate']],
+    // Rated once: the review can be read, not given again.
+    ['past', 'COMPLETED', true, ['manage', 'quick_help', 'voucher', 'review']],
+    // A cancelled stay was never had, so there is nothing to rate.
+    ['past', 'CANCELLED', false, ['manage', 'quick_help', 'voucher']],
+  ] as const)('a %s booking %s (rated: %s) offers %j', (kind, status, reviewed, buttons) => {
+    expect(bookingButtons(kind, { status, reviewed })).toEqual(buttons);
   });
 
   describe('cancelling an upcoming booking', () => {
@@ -209,6 +224,27 @@ describe('MybookingPage', () => {
       // Nothing is asked for again.
       expect(kit.http.endpoints().filter((e) => e !== 'cancel_booking')).toHaveLength(3);
       expect(page.counts).toEqual(COUNTS);
+    });
+
+    it.each([
+      ['within the free period', 0, 0, 'Do you want to cancel this booking?'],
+      [
+        'once the free period ran out while the list was open',
+        0,
+        3_600_001,
+        'The free cancellation period of this booking has ended, so the property may charge you for cancelling it. Do you want to cancel this booking?',
+      ],
+      [
+        'past the free period when the list came',
+        2,
+        0,
+        'The free cancellation period of this booking has ended, so the property may charge you for cancelling it. Do you want to cancel this booking?',
+      ],
+    ])('asks %s', async (_label, index, waitMs, question) => {
+      const page = await loaded();
+      kit.clock.advance(waitMs);
+      await page.confirm_cancel_booking(page.future_booking_data[index], index);
+      expect(kit.alerts.shown().options.message).toBe(question);
     });
 
     it('a refusal shows its msg and leaves the booking as it was', async () => {

@@ -18,6 +18,8 @@ import { NavFacade } from '../../app/nav-facade';
 import { OverlayControllers } from '../../app/overlay-controllers';
 import { listOf } from '../../app/reply-list';
 import { ServiceRequest } from '../../app/service-request';
+import { numberOf } from '../../app/service-number';
+import { CLOCK } from '../../platform/clock';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
@@ -30,6 +32,11 @@ import {
 
 /** The key to one booking that the follow-up screens take. */
 type BookingKey = Pick<MyBookingEntry, 'booking_id' | 'booking_token'>;
+type CancellableEntry = BookingKey & Partial<Pick<MyBookingEntry, 'free_cancellation_left'>>;
+
+export const CANCEL_QUESTION = 'Do you want to cancel this booking?';
+export const LATE_CANCEL_WARNING =
+  'The free cancellation period of this booking has ended, so the property may charge you for cancelling it.';
 
 /** The signed-in user's upcoming and past bookings, under the account summary card. */
 @Component({
@@ -60,6 +67,7 @@ export class MybookingPage implements OnInit {
   private readonly nav = inject(NavFacade);
   private readonly overlays = inject(OverlayControllers);
   private readonly common = inject(CommonFuncProvider);
+  private readonly clock = inject(CLOCK);
 
   /** Read once: the card shows the user as the screen found them. */
   readonly username = this.session.gs_username;
@@ -77,6 +85,8 @@ export class MybookingPage implements OnInit {
   /** The counts decide which lists show, not the lists' lengths. */
   counts: MyBookingSummary = NO_SUMMARY;
   future_booking_data: MyBookingEntry[] = [];
+  /** When the upcoming list came: its free-cancellation seconds count down from then. */
+  private future_listed_at = 0;
   past_booking_data: MyBookingEntry[] = [];
 
   ngOnInit(): void {
@@ -100,6 +110,7 @@ export class MybookingPage implements OnInit {
     this.requests.post('my_bookings', this.formData, {
       success: (reply) => {
         this.load_past();
+        this.future_listed_at = this.clock.now();
         this.future_booking_data = listOf(reply.content);
       },
       refused: () => this.load_past(),
@@ -116,7 +127,7 @@ export class MybookingPage implements OnInit {
   }
 
   buttons(kind: BookingKind, entry: MyBookingEntry): readonly BookingButton[] {
-    return bookingButtons(kind, entry.status);
+    return bookingButtons(kind, entry);
   }
 
   goto_page(entry: BookingKey): void {
@@ -142,19 +153,29 @@ export class MybookingPage implements OnInit {
     void this.nav.push('RatePropertyPage', { booking_id: entry.booking_id });
   }
 
-  /** Asks before cancelling the upcoming booking at that position. */
-  async confirm_cancel_booking(entry: BookingKey, index: number): Promise<void> {
+  /**
+   * Asks before cancelling the upcoming booking at that position; past its free period the
+   * question says first that the property may charge for it.
+   */
+  async confirm_cancel_booking(entry: CancellableEntry, index: number): Promise<void> {
     const alert = await (
       await this.overlays.alerts()
     ).create({
       header: 'Confirm Cancellation',
-      message: 'Do you want to cancel this booking?',
+      message: this.freeToCancel(entry)
+        ? CANCEL_QUESTION
+        : `${LATE_CANCEL_WARNING} ${CANCEL_QUESTION}`,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => this.cancel_booking(entry, index) },
       ],
     });
     await alert.present();
+  }
+
+  private freeToCancel(entry: CancellableEntry): boolean {
+    const left = numberOf(entry.free_cancellation_left) * 1000;
+    return left > this.clock.now() - this.future_listed_at;
   }
 
   /** The booking's token is not sent: the session names the user whose booking it is. */

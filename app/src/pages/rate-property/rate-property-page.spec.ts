@@ -130,7 +130,8 @@ describe('RatePropertyPage', () => {
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(0);
       expect(kit.notices()).toEqual(['Thank you for your review']);
-      expect(kit.nav.events).toEqual([{ kind: 'push', page: 'MybookingPage', params: {} }]);
+      // The sent form leaves the stack: back from the fresh list does not return to it.
+      expect(kit.nav.events).toEqual([{ kind: 'replace', page: 'MybookingPage', params: {} }]);
       // The mode is fixed: the rating sent is not shown here as a review.
       expect(page.reviewed).toBe(false);
     });

@@ -185,8 +185,9 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(reply.msg);
-        // A fresh list, which asks the service again; this screen stays beneath it.
-        void this.nav.push('MybookingPage');
+        // A fresh list, which asks the service again, in place of the form just sent: back from
+        // it does not return to the form.
+        void this.nav.replace('MybookingPage');
       },
     });
   }

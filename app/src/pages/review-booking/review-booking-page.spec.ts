@@ -47,6 +47,7 @@ const SUMMARY: BookNowSummary = {
   tax: '250.00',
   net_amount: '2,750.00',
   no_nights: 2,
+  non_refundable: false,
 };
 
 const CARD = {
@@ -99,6 +100,19 @@ describe('ReviewBookingPage', () => {
         user_id: 57,
         user_token: 'tok-57',
       });
+    });
+
+    it.each([
+      ['a refundable price', { non_refundable: false }, false],
+      ['a non-refundable price', { non_refundable: true }, true],
+      ['a summary that does not say', { non_refundable: undefined }, false],
+    ])('says "This is a non refundable price" only for one: %s', async (_label, summary, shown) => {
+      const kit = await createTestKit({ stored: GUEST_HOLD });
+      const page = kit.build(ReviewBookingPage);
+      expect(page.nonRefundable).toBe(false);
+      kit.http.last('book_now').succeed({ ...SUMMARY, ...summary });
+      await kit.settle();
+      expect(page.nonRefundable).toBe(shown);
     });
 
     it('keeps the summary and its rooms and fills the four guest fields from it', async () => {

@@ -113,6 +113,11 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
     });
   }
 
+  /** The red line is for a price that cannot be refunded, and shows once the service says so. */
+  get nonRefundable(): boolean {
+    return this.booking?.non_refundable === true;
+  }
+
   private show(booking: BookNowSummary): void {
     this.booking = booking;
     this.rooms = listOf(booking.booking_rooms);

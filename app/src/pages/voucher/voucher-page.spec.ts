@@ -50,6 +50,18 @@ describe('VoucherPage', () => {
     });
   });
 
+  describe('what became of the booking', () => {
+    it.each([
+      ['a live booking', {}, false, ', hotel time (Greenwich Mean Time)'],
+      ['a cancelled booking', { status: 'CANCELLED' }, true, ', hotel time (Greenwich Mean Time)'],
+      ['a reply without a zone', { cancellation_time_zone: '' }, false, ''],
+    ])('%s', async (_label, order, cancelled, hotelTime) => {
+      const page = await loaded(kit, order);
+      expect(page.cancelled).toBe(cancelled);
+      expect(page.hotelTime).toBe(hotelTime);
+    });
+  });
+
   describe('the buttons', () => {
     it.each([
       [0, 'search'],

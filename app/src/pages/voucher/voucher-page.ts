@@ -21,7 +21,11 @@ import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-para
 import { listOf } from '../../app/reply-list';
 import { propertyStayFields, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
+import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { WEB_FRAME } from '../../platform/web-frame';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { withBookingKey } from './booking-key';
 import { propertyMap } from './map-page';
 
 addIcons({ call: iconFile('call'), mail: iconFile('mail'), location: iconFile('location') });
@@ -54,6 +58,7 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   private readonly nav = inject(NavFacade);
   private readonly webFrame = inject(WEB_FRAME);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(SessionsDataProvider);
 
   @Input() navParams: ReceivedParams<'VoucherPage'> = {};
 
@@ -64,6 +69,10 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   booking: OrderInformation | null = null;
   rooms: VoucherRoom[] = [];
   buttons: VoucherButtons = 'none';
+  /** A cancelled booking's voucher says so instead of confirming it. */
+  cancelled = false;
+  /** After each "12:00 hours": which clock the time is on (", hotel time (Pacific Standard Time)"). */
+  hotelTime = '';
 
   /** The map's query text; replaced by the property's address once the voucher arrives. */
   hotel_address = 'USA';
@@ -90,18 +99,30 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   }
 
   load_data(): void {
-    // A refusal or a transport failure leaves the screen empty.
-    this.requests.post('order_information', this.formData, {
-      indicator: true,
-      record: true,
-      success: (reply) => this.show(reply.content),
-    });
+    withBookingKey(
+      this.requests,
+      this.session,
+      this.formData.booking_id,
+      this.formData.booking_token,
+      (token) => {
+        this.formData.booking_token = token;
+        // A refusal or a transport failure leaves the screen empty.
+        this.requests.post('order_information', this.formData, {
+          indicator: true,
+          record: true,
+          success: (reply) => this.show(reply.content),
+        });
+      },
+    );
   }
 
   private show(booking: OrderInformation): void {
     this.booking = booking;
     this.rooms = listOf(booking.rooms);
     this.buttons = buttonsOf(booking.booking_type);
+    this.cancelled = textOf(booking.status) === CANCELLED_STATUS;
+    const zone = textOf(booking.cancellation_time_zone);
+    this.hotelTime = zone === '' ? '' : `, hotel time (${zone})`;
     ({
       hotel_address: this.hotel_address,
       map_address: this.map_address,

@@ -1,0 +1,34 @@
+import type { PassedId } from '../../app/page-params';
+import type { ServiceRequest } from '../../app/service-request';
+import { textOf } from '../../app/service-text';
+import type { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+
+/**
+ * The booking's access key for a screen opened by the booking's id alone (a tapped
+ * notification): the signed-in owner's booking details carry the key that the lists hand out,
+ * which the screen then sends as its token. With a token, or without a signed-in user, `then`
+ * runs at once with what there is. While the details are asked for the indicator is up, and it
+ * stays up for the request that `then` posts; a refusal shows its notice and ends there.
+ */
+export function withBookingKey(
+  requests: ServiceRequest,
+  session: SessionsDataProvider,
+  bookingId: PassedId,
+  token: string | undefined,
+  then: (token: string | undefined) => void,
+): void {
+  if ((token !== undefined && token !== '') || !session.signedIn) {
+    then(token);
+    return;
+  }
+  requests.post(
+    'booking_details',
+    { ...session.userFields(), booking_id: bookingId },
+    {
+      indicator: true,
+      keepIndicator: true,
+      record: true,
+      success: (reply) => then(textOf(reply.content.booking_token) || undefined),
+    },
+  );
+}
