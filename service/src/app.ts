@@ -79,7 +79,15 @@ const tavorinService = fastifyPlugin(registerService, { name: 'tavorin-service',
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { logger = false, settings: overrides, ...serviceOptions } = options;
   const settings = readServiceSettings(process.env, overrides);
+  const requestTimeout = settings.limits.requestTimeoutSeconds * 1000;
   const app = Fastify({
+    // A client that stalls while sending is cut off, so stalled requests cannot pile up; Node
+    // looks for them every second rather than every 30.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeout),
+      connectionsCheckingInterval: 1000,
+    },
     logger: loggerOptions(logger, settings),
     ajv: SCHEMA_VALIDATOR_OPTIONS,
     frameworkErrors: answerFrameworkError,

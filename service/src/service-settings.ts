@@ -19,6 +19,14 @@ export interface ServiceLimits {
   heldRoomsPerClient: number;
   /** A session unused for this long is refused like a wrong one. */
   sessionIdleDays: number;
+  /** Sessions one user keeps at once; signing in again ends the one unused longest. */
+  sessionsPerUser: number;
+  /** New accounts made by registration from one client address within 24 hours. */
+  registrationsPerClientPerDay: number;
+  /** Messages and replies one user writes within 24 hours. */
+  messagesPerUserPerDay: number;
+  /** Time a client has to send the whole of a request. */
+  requestTimeoutSeconds: number;
   /** Open streams of the development push channel per client address. */
   pushStreamsPerClient: number;
 }
@@ -40,6 +48,10 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
   holdsPerClient: 3,
   heldRoomsPerClient: 20,
   sessionIdleDays: 30,
+  sessionsPerUser: 20,
+  registrationsPerClientPerDay: 20,
+  messagesPerUserPerDay: 50,
+  requestTimeoutSeconds: 20,
   pushStreamsPerClient: 10,
 };
 
@@ -51,6 +63,10 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof ServiceLimits, string>> = {
   holdsPerClient: 'TAVORIN_HOLDS_PER_CLIENT',
   heldRoomsPerClient: 'TAVORIN_HELD_ROOMS_PER_CLIENT',
   sessionIdleDays: 'TAVORIN_SESSION_IDLE_DAYS',
+  sessionsPerUser: 'TAVORIN_SESSIONS_PER_USER',
+  registrationsPerClientPerDay: 'TAVORIN_REGISTRATIONS_PER_CLIENT_PER_DAY',
+  messagesPerUserPerDay: 'TAVORIN_MESSAGES_PER_USER_PER_DAY',
+  requestTimeoutSeconds: 'TAVORIN_REQUEST_TIMEOUT_SECONDS',
   pushStreamsPerClient: 'TAVORIN_PUSH_STREAMS_PER_CLIENT',
 };
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { API_PREFIX, POST_ONLY_MSG } from '../src/api/api-plugin';
@@ -177,4 +178,37 @@ describe('a server fault', () => {
       await app.close();
     }
   });
+});
+
+describe('a request whose body stalls', () => {
+  it('is cut off once the request time limit has passed', async () => {
+    const app = await buildApp({
+      dbPath: ':memory:',
+      staticDir: '/nonexistent',
+      settings: { limits: { requestTimeoutSeconds: 1 } },
+    });
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as AddressInfo;
+      const socket = connect(port, '127.0.0.1');
+      socket.write(
+        [
+          `POST ${API_PREFIX}/user_login HTTP/1.1`,
+          'Host: 127.0.0.1',
+          'Content-Type: application/json',
+          `USER: ${API_HEADERS.USER}`,
+          `KEY: ${API_HEADERS.KEY}`,
+          'Content-Length: 100',
+          '',
+          '{"email":',
+        ].join('\r\n'),
+      );
+      let answer = '';
+      socket.on('data', (chunk) => (answer += String(chunk)));
+      await new Promise((resolve) => socket.once('close', resolve));
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await app.close();
+    }
+  }, 10_000);
 });

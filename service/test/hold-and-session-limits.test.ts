@@ -6,6 +6,7 @@ import { buildApp } from '../src/app';
 import { tooManyHeldRoomsMsg, tooManyHoldsMsg } from '../src/booking/hold-quota';
 import { HOLD_DURATION_MS } from '../src/booking/room-holds';
 import { CONFIRMED_BEFORE_MSG } from '../src/booking/routes';
+import { DEMO_USERS } from '../src/seed/demo-users';
 import { FORM_API_HEADERS, post, refusal } from './api-request';
 import {
   bookingApp,
@@ -157,6 +158,51 @@ describe('session lifetime', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('sessions one user keeps', () => {
+  let now = Date.now();
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp({
+      dbPath: ':memory:',
+      now: () => now,
+      settings: { limits: { sessionsPerUser: 3 } },
+    });
+  });
+  afterAll(() => app.close());
+
+  const valid = (session: { user_id: number; user_token: string }) => {
+    try {
+      return requireUser(app.db, session.user_id, session.user_token).id === session.user_id;
+    } catch {
+      return false;
+    }
+  };
+  const sessionsOf = (userId: number) =>
+    app.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(userId);
+
+  it('ends the one unused longest when a sign-in goes past the bound', async () => {
+    const first = await signIn(app);
+    now += 60_000;
+    const second = await signIn(app);
+    now += 60_000;
+    const third = await signIn(app);
+    now += 60_000;
+    // In use again, so the second is now the one unused longest.
+    expect(valid(first)).toBe(true);
+    now += 60_000;
+    const fourth = await signIn(app);
+    expect([first, second, third, fourth].map(valid)).toEqual([true, false, true, true]);
+    expect(sessionsOf(first.user_id)).toBe(3);
+  });
+
+  it("deletes every user's expired sessions as new ones are made", async () => {
+    const daniel = await signIn(app, DEMO_USERS[1]);
+    now += 31 * DAY_MS;
+    await signIn(app);
+    expect(sessionsOf(daniel.user_id)).toBe(0);
   });
 });
 

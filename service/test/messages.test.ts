@@ -27,7 +27,13 @@ import {
   TITLE_REQUIRED_MSG,
   TITLE_TOO_LONG_MSG,
 } from '../src/messages/message-input';
-import { MESSAGE_NOT_FOUND_MSG, MESSAGE_SENT_MSG, REPLY_SENT_MSG } from '../src/messages/routes';
+import { dailyMessagesMsg } from '../src/messages/message-repository';
+import {
+  MESSAGE_NOT_FOUND_MSG,
+  MESSAGE_SENT_MSG,
+  REPLIES_SHOWN,
+  REPLY_SENT_MSG,
+} from '../src/messages/routes';
 import { PROPERTY_GENERAL_MSG, REPLY_USAGE, runReplyCommand } from '../src/messages/reply-command';
 import { DEMO_THREADS } from '../src/seed/demo-messages';
 import { DEMO_USERS } from '../src/seed/demo-users';
@@ -648,5 +654,73 @@ describe('demo threads', () => {
     const now = Date.now();
     const first = await patternAt(now);
     expect(await patternAt(now, (db) => db.exec('DELETE FROM message_threads'))).toEqual(first);
+  });
+});
+
+describe('what one user writes and reads', () => {
+  let app: FastifyInstance;
+  let now = Date.now();
+  let session: Session;
+  const DAY_MS = 86_400_000;
+  beforeAll(async () => {
+    app = await buildApp({
+      dbPath: ':memory:',
+      now: () => now,
+      settings: { limits: { messagesPerUserPerDay: 3 } },
+    });
+    session = await signIn(app, priya);
+  });
+  afterAll(() => app.close());
+
+  const replyTo = (messageId: number, user = session) =>
+    call(app, 'message_reply', {
+      ...user,
+      message: 'One more thing.',
+      query_type: 'super-admin',
+      message_id: messageId,
+    });
+
+  it('refuses messages and replies past the daily bound, counted together, until a day after the first', async () => {
+    const first = await call<PostMessageContent>(app, 'post_message', newMessage(session));
+    const threadId = first.content.message_id;
+    now += 60_000;
+    expect((await replyTo(threadId)).status).toBe('success');
+    expect((await call(app, 'post_message', newMessage(session))).status).toBe('success');
+
+    const refused = refusal(dailyMessagesMsg(3, 24));
+    expect(await replyTo(threadId)).toEqual(refused);
+    expect(await call(app, 'post_message', newMessage(session))).toEqual(refused);
+    const ownReplies = app.db
+      .prepare("SELECT COUNT(*) FROM message_replies WHERE thread_id = ? AND sender = 'user'")
+      .pluck();
+    expect(ownReplies.get(threadId)).toBe(1);
+    // The team's answers are not the traveller's.
+    expect(runReplyCommand(app.db, ['reply', String(threadId), 'team', 'Noted.'], now).ok).toBe(
+      true,
+    );
+
+    now += DAY_MS;
+    expect((await replyTo(threadId)).status).toBe('success');
+  });
+
+  it("answers a thread's details with its newest replies and the count of them all", async () => {
+    const sent = await call<PostMessageContent>(app, 'post_message', {
+      ...newMessage(session),
+      message_title: 'A long conversation',
+    });
+    const threadId = sent.content.message_id;
+    const insert = app.db.prepare(
+      "INSERT INTO message_replies (thread_id, sender, message, sent_at) VALUES (?, 'team', ?, ?)",
+    );
+    for (let i = 1; i <= REPLIES_SHOWN + 20; i++) insert.run(threadId, `Reply ${i}`, now + i);
+    const { envelope } = await post<MessageDetailsContent>(app, 'get_message_details', {
+      ...listBody(session, 'super-admin'),
+      message_id: threadId,
+    });
+    const replies = envelope.content.replies.map((each) => each.message);
+    expect(replies).toHaveLength(REPLIES_SHOWN);
+    expect(replies[0]).toBe('Reply 21');
+    expect(replies.at(-1)).toBe(`Reply ${REPLIES_SHOWN + 20}`);
+    expect((envelope as DetailsReply).reply_count).toBe(REPLIES_SHOWN + 20);
   });
 });

@@ -2,7 +2,7 @@ import type { UserLoginContent, UserRegisterContent } from '@tavorin/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitMsg } from '../src/account/attempt-limiter';
-import { EMAIL_TAKEN_MSG, REGISTERED_MSG } from '../src/account/registration';
+import { accountsPerDayMsg, EMAIL_TAKEN_MSG, REGISTERED_MSG } from '../src/account/registration';
 import { buildApp } from '../src/app';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { post, refusal } from './api-request';
@@ -132,5 +132,31 @@ describe('registration refuses a form the app would not send', () => {
     const { envelope } = await post(app, 'user_register', registrationForm(changes as object));
     expect(envelope).toEqual(refusal(msg));
     expect(userCount()).toBe(before);
+  });
+});
+
+describe('accounts one client opens', () => {
+  it('are bounded per day; a refused registration does not count', async () => {
+    let now = Date.now();
+    const app = await buildApp({
+      dbPath: ':memory:',
+      now: () => now,
+      settings: { limits: { registrationsPerClientPerDay: 2 } },
+    });
+    try {
+      const from = (address: string, form = registrationForm()) =>
+        postFrom(app, address, 'user_register', form);
+      expect((await from('10.3.0.1')).status).toBe('success');
+      expect((await from('10.3.0.1', registrationForm({ email: maya.email }))).msg).toBe(
+        EMAIL_TAKEN_MSG,
+      );
+      expect((await from('10.3.0.1')).status).toBe('success');
+      expect(await from('10.3.0.1')).toEqual(refusal(accountsPerDayMsg(86_400_000)));
+      expect((await from('10.3.0.2')).status).toBe('success');
+      now += 86_400_000;
+      expect((await from('10.3.0.1')).status).toBe('success');
+    } finally {
+      await app.close();
+    }
   });
 });

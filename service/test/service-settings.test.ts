@@ -25,6 +25,10 @@ describe('service settings', () => {
       TAVORIN_HOLDS_PER_CLIENT: '2',
       TAVORIN_HELD_ROOMS_PER_CLIENT: '8',
       TAVORIN_SESSION_IDLE_DAYS: '7',
+      TAVORIN_SESSIONS_PER_USER: '5',
+      TAVORIN_REGISTRATIONS_PER_CLIENT_PER_DAY: '6',
+      TAVORIN_MESSAGES_PER_USER_PER_DAY: '9',
+      TAVORIN_REQUEST_TIMEOUT_SECONDS: '40',
       TAVORIN_PUSH_STREAMS_PER_CLIENT: '4',
     });
     expect(settings).toEqual({
@@ -39,6 +43,10 @@ describe('service settings', () => {
         holdsPerClient: 2,
         heldRoomsPerClient: 8,
         sessionIdleDays: 7,
+        sessionsPerUser: 5,
+        registrationsPerClientPerDay: 6,
+        messagesPerUserPerDay: 9,
+        requestTimeoutSeconds: 40,
         pushStreamsPerClient: 4,
       },
     });

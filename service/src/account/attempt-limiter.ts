@@ -10,6 +10,8 @@ export interface AttemptLimit {
   windowMs: number;
   /** What is being limited, for the refusal ("sign-in", "registration", ...). */
   what: string;
+  /** The refusal's text, when what is counted is not failures. */
+  refusal?: (waitMs: number) => string;
 }
 
 export interface LimiterBounds {
@@ -93,7 +95,9 @@ export class AttemptLimiter {
     ) {
       waitMs = this.limit.windowMs;
     }
-    if (waitMs > 0) throw new Refusal(waitMsg(this.limit.what, waitMs));
+    if (waitMs > 0) {
+      throw new Refusal(this.limit.refusal?.(waitMs) ?? waitMsg(this.limit.what, waitMs));
+    }
     for (const key of keys) {
       const tally = this.live(key, now);
       if (tally) tally.failures += 1;
@@ -178,6 +182,11 @@ function networkOfKeys(keys: readonly string[]): string {
   return address === undefined ? '' : networkOf(address.slice(ADDRESS_KEY.length));
 }
 
+/** The key of the client an address stands for, for limits that count clients alone. */
+export function clientKey(clientAddress: string): string {
+  return `${ADDRESS_KEY}${clientOf(clientAddress)}`;
+}
+
 export function accountKey(account: string): string {
   return `${ACCOUNT_KEY}${account.trim().toLowerCase()}`;
 }
@@ -187,7 +196,7 @@ export function accountKey(account: string): string {
  * IPv6 client by its /64, whose addresses one host may use in turn).
  */
 export function attemptKeys(account: string, clientAddress: string): string[] {
-  return [accountKey(account), `${ADDRESS_KEY}${clientOf(clientAddress)}`];
+  return [accountKey(account), clientKey(clientAddress)];
 }
 
 /**

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { checkRegistration } from './account-forms';
-import { attemptKeys, credentialLimiter } from './attempt-limiter';
+import { AttemptLimiter, attemptKeys, clientKey, credentialLimiter } from './attempt-limiter';
 import { hashPassword } from './password-hash';
 import { SessionRepository } from './session-repository';
 import { UserRepository } from './user-repository';
@@ -10,6 +10,11 @@ import { UserRepository } from './user-repository';
 export const EMAIL_TAKEN_MSG =
   'An account with this email already exists. Please login, or use Forgot Password.';
 export const REGISTERED_MSG = 'Your account has been created. Welcome to Tavorin!';
+
+export function accountsPerDayMsg(waitMs: number): string {
+  const hours = Math.max(1, Math.ceil(waitMs / 3_600_000));
+  return `Too many accounts have been opened from your network today. Please try again in ${hours === 1 ? '1 hour' : `${hours} hours`}, or login to an account you have.`;
+}
 
 const Name = Type.String({ maxLength: 100 });
 const Password = Type.String({ maxLength: 1024 });
@@ -33,6 +38,16 @@ export const registrationRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const sessions = new SessionRepository(db);
   // Only a taken email counts as a failure: it is what a guesser of accounts learns from.
   const registrations = credentialLimiter(app, 'registration');
+  // Accounts made, per client: what one client may add to the database is bounded.
+  const newAccounts = new AttemptLimiter(
+    {
+      failures: app.serviceSettings.limits.registrationsPerClientPerDay,
+      windowMs: 86_400_000,
+      what: 'registration',
+      refusal: accountsPerDayMsg,
+    },
+    () => app.now(),
+  );
 
   const register = db.transaction((user: Parameters<UserRepository['insert']>[0]) => {
     const id = users.insert(user);
@@ -44,10 +59,12 @@ export const registrationRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const keys = attemptKeys(form.email, request.ip);
     registrations.take(keys);
     if (users.findByEmail(form.email)) throw new Refusal(EMAIL_TAKEN_MSG);
+    const client = [clientKey(request.ip)];
+    newAccounts.take(client);
     const name = `${form.firstName} ${form.lastName}`;
-    const passwordHash = await hashPassword(form.password);
     let created: { id: number; token: string };
     try {
+      const passwordHash = await hashPassword(form.password);
       created = register({
         name,
         email: form.email,
@@ -57,6 +74,8 @@ export const registrationRoutes: ApiRoutes = ({ app, db, endpoint }) => {
         lastName: form.lastName,
       });
     } catch (error) {
+      // No account was made.
+      newAccounts.succeeded(client);
       // Registered by a request that ran while this one hashed the password.
       if (isUniqueViolation(error)) throw new Refusal(EMAIL_TAKEN_MSG);
       throw error;

@@ -19,6 +19,7 @@ export const accountRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   setSessionPolicy(db, {
     now: () => app.now(),
     idleMs: app.serviceSettings.limits.sessionIdleDays * 86_400_000,
+    perUser: app.serviceSettings.limits.sessionsPerUser,
   });
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);

@@ -6,15 +6,21 @@ export interface SessionPolicy {
   now: () => number;
   /** A session unused for this long is refused like a wrong token. */
   idleMs: number;
+  /** Sessions one user keeps; a new one ends the one unused longest beyond them. */
+  perUser: number;
 }
 
 export const DEFAULT_SESSION_IDLE_DAYS = 30;
+export const DEFAULT_SESSIONS_PER_USER = 20;
 const DAY_MS = 86_400_000;
+/** Expired sessions of every user are deleted at most this often, as sessions are made. */
+const PRUNE_EVERY_MS = 3_600_000;
 
 /** Use is recorded at most this often, so that reading with a session seldom writes. */
 const TOUCH_EVERY_MS = 60_000;
 
 const policies = new WeakMap<Database.Database, SessionPolicy>();
+const prunedAt = new WeakMap<Database.Database, number>();
 
 /**
  * Sets the clock and the idle lifetime that the sessions of this database follow; the service
@@ -36,6 +42,8 @@ export class SessionRepository {
   private readonly deleted: Database.Statement<[number]>;
   private readonly deletedOfUser: Database.Statement<[number]>;
   private readonly rotated: Database.Statement<[string, number, number, number]>;
+  private readonly beyondNewest: Database.Statement<[number, number, number]>;
+  private readonly expired: Database.Statement<[number]>;
   private readonly insertInTransaction: (userId: number, tokenHash: string) => void;
   private readonly checkoutInTransaction: (userId: number, bookingId: number, hash: string) => void;
 
@@ -56,21 +64,47 @@ export class SessionRepository {
     this.rotated = db.prepare(
       'UPDATE sessions SET token_hash = ?, last_used_at = ? WHERE booking_id = ? AND user_id = ?',
     );
+    this.beyondNewest = db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND id NOT IN (
+         SELECT id FROM sessions WHERE user_id = ? ORDER BY last_used_at DESC, id DESC LIMIT ?)`,
+    );
+    this.expired = db.prepare('DELETE FROM sessions WHERE last_used_at <= ?');
     this.insertInTransaction = db.transaction((userId: number, tokenHash: string) => {
       this.inserted.run(userId, tokenHash, this.policy().now(), null);
+      this.bound(userId);
     }).immediate;
     this.checkoutInTransaction = db.transaction(
       (userId: number, bookingId: number, hash: string) => {
         const now = this.policy().now();
         if (this.rotated.run(hash, now, bookingId, userId).changes === 0) {
           this.inserted.run(userId, hash, now, bookingId);
+          this.bound(userId);
         }
       },
     ).immediate;
   }
 
   private policy(): SessionPolicy {
-    return policies.get(this.db) ?? { now: Date.now, idleMs: DEFAULT_SESSION_IDLE_DAYS * DAY_MS };
+    return (
+      policies.get(this.db) ?? {
+        now: Date.now,
+        idleMs: DEFAULT_SESSION_IDLE_DAYS * DAY_MS,
+        perUser: DEFAULT_SESSIONS_PER_USER,
+      }
+    );
+  }
+
+  /**
+   * Keeps the user's newest sessions within the bound, so that signing in again and again does
+   * not pile them up, and now and then deletes every user's expired ones.
+   */
+  private bound(userId: number): void {
+    const { now, idleMs, perUser } = this.policy();
+    this.beyondNewest.run(userId, userId, perUser);
+    const time = now();
+    if (time - (prunedAt.get(this.db) ?? -Infinity) < PRUNE_EVERY_MS) return;
+    prunedAt.set(this.db, time);
+    this.expired.run(time - idleMs);
   }
 
   /** A fresh token for the user; the caller hands it out, only its digest is kept. */

@@ -1,4 +1,11 @@
 import type Database from 'better-sqlite3';
+import { Refusal } from '../api/envelope';
+
+const DAY_MS = 86_400_000;
+
+export function dailyMessagesMsg(most: number, hours: number): string {
+  return `You can send at most ${most} messages and replies a day. Please try again in ${hours === 1 ? '1 hour' : `${hours} hours`}.`;
+}
 
 /** A general enquiry to Tavorin's team, or a conversation with the property of a booking. */
 export type ThreadKind = 'super-admin' | 'merchant';
@@ -77,7 +84,8 @@ export class MessageRepository {
     ThreadRow
   >;
   private readonly byId: Database.Statement<[number], ThreadRow>;
-  private readonly repliesOf: Database.Statement<[number], ReplyRow>;
+  private readonly repliesOf: Database.Statement<[number, number], ReplyRow>;
+  private readonly repliesCounted: Database.Statement<[number], { count: number }>;
   private readonly forTeam: Database.Statement<[], TeamThreadRow>;
   private readonly teamThread: Database.Statement<[number], TeamThreadRow>;
   private readonly bookingIds: Database.Statement<[number], { id: number }>;
@@ -90,6 +98,10 @@ export class MessageRepository {
   }>;
   private readonly touched: Database.Statement<[number, number]>;
   private readonly countOfUser: Database.Statement<[number], { count: number }>;
+  private readonly writtenSince: Database.Statement<
+    { user: number; since: number },
+    { count: number; earliest: number | null }
+  >;
   /** Inserts a thread once `admit` (which may throw a Refusal) has let it through. */
   readonly startThread: (thread: NewThread, now: number, admit?: () => void) => number;
   /** Adds a reply to the thread that `admit` returns, or refuses as it throws. */
@@ -109,7 +121,13 @@ export class MessageRepository {
     this.byId = db.prepare(`${THREAD_SELECT} WHERE t.id = ?`);
     // In the order written: the times of the service and of the command line never reorder them.
     this.repliesOf = db.prepare(
-      'SELECT sender, message, sent_at FROM message_replies WHERE thread_id = ? ORDER BY id',
+      `SELECT sender, message, sent_at FROM (
+         SELECT id, sender, message, sent_at FROM message_replies WHERE thread_id = ?
+         ORDER BY id DESC LIMIT ?)
+       ORDER BY id`,
+    );
+    this.repliesCounted = db.prepare(
+      'SELECT COUNT(*) AS count FROM message_replies WHERE thread_id = ?',
     );
     this.forTeam = db.prepare(`${TEAM_THREAD_SELECT} ORDER BY t.last_message_at, t.id`);
     this.teamThread = db.prepare(`${TEAM_THREAD_SELECT} WHERE t.id = ?`);
@@ -128,6 +146,12 @@ export class MessageRepository {
     this.countOfUser = db.prepare(
       'SELECT COUNT(*) AS count FROM message_threads WHERE user_id = ?',
     );
+    this.writtenSince = db.prepare(`
+      SELECT COUNT(*) AS count, MIN(at) AS earliest FROM (
+        SELECT created_at AS at FROM message_threads WHERE user_id = @user AND created_at > @since
+        UNION ALL
+        SELECT r.sent_at FROM message_replies r JOIN message_threads t ON t.id = r.thread_id
+        WHERE t.user_id = @user AND r.sender = 'user' AND r.sent_at > @since)`);
 
     this.startThread = db.transaction((thread: NewThread, now: number, admit?: () => void) => {
       admit?.();
@@ -160,8 +184,24 @@ export class MessageRepository {
     return this.byId.get(threadId);
   }
 
-  replies(threadId: number): ReplyRow[] {
-    return this.repliesOf.all(threadId);
+  /** The thread's replies in the order written; the newest `most` of them when given. */
+  replies(threadId: number, most = -1): ReplyRow[] {
+    return this.repliesOf.all(threadId, most);
+  }
+
+  replyCount(threadId: number): number {
+    return this.repliesCounted.get(threadId)?.count ?? 0;
+  }
+
+  /**
+   * Refuses a user's message or reply past `most` within a day; call inside the transaction that
+   * writes it, so that messages sent at once cannot all slip past.
+   */
+  assertDailyRoom(userId: number, now: number, most: number): void {
+    const { count, earliest } = this.writtenSince.get({ user: userId, since: now - DAY_MS })!;
+    if (count < most) return;
+    const hours = Math.max(1, Math.ceil(((earliest ?? now) + DAY_MS - now) / 3_600_000));
+    throw new Refusal(dailyMessagesMsg(most, hours));
   }
 
   /** The bookings a conversation with a property may be about: confirmed or cancelled ones. */

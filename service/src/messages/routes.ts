@@ -24,6 +24,8 @@ export const MESSAGE_NOT_FOUND_MSG = 'This message could not be found';
 export const MESSAGE_SENT_MSG = 'Your message has been sent';
 export const REPLY_SENT_MSG = 'Your reply has been sent';
 export const MESSAGES_MSG = 'Your messages';
+/** The newest replies a thread's details show: enough for any conversation, bounded in size. */
+export const REPLIES_SHOWN = 100;
 
 const Token = Type.String({ maxLength: 200 });
 const QueryType = Type.String({ maxLength: 20 });
@@ -62,6 +64,7 @@ const PostMessageBody = Type.Object({
 export const messagesRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const messages = new MessageRepository(db);
   const bookings = new MyBookingsRepository(db);
+  const dailyMessages = app.serviceSettings.limits.messagesPerUserPerDay;
 
   /** The user's own thread of the kind the screen shows, or a Refusal. */
   function ownThread(
@@ -98,9 +101,9 @@ export const messagesRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const bookingId = threadBookingId(kind, body.booking_id);
     const messageId = messageIdOf(body.message_id);
     const thread = ownThread(user.id, kind, messages.find(messageId), bookingId);
-    const replies = messages.replies(thread.id);
+    const replies = messages.replies(thread.id, REPLIES_SHOWN);
     return new Answer(threadDetails(thread, replies), {
-      extra: { reply_count: replies.length },
+      extra: { reply_count: messages.replyCount(thread.id) },
     });
   });
 
@@ -109,9 +112,12 @@ export const messagesRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const kind = threadKindOf(body.query_type);
     const messageId = messageIdOf(body.message_id);
     const text = messageText(body.message);
-    const { thread, reply } = messages.addReply(messageId, 'user', text, app.now(), (found) =>
-      ownThread(user.id, kind, found),
-    );
+    const now = app.now();
+    const { thread, reply } = messages.addReply(messageId, 'user', text, now, (found) => {
+      const own = ownThread(user.id, kind, found);
+      messages.assertDailyRoom(user.id, now, dailyMessages);
+      return own;
+    });
     return new Answer(replyEntry(reply, thread), { msg: REPLY_SENT_MSG });
   });
 
@@ -132,11 +138,13 @@ export const messagesRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (kind === 'merchant' && bookingId === 0) throw new Refusal(BOOKING_CHOICE_MSG);
     const title = titleText(body.message_title);
     const message = messageText(body.message);
+    const now = app.now();
     const messageId = messages.startThread(
       { userId: user.id, kind, bookingId: bookingId || null, title, message },
-      app.now(),
+      now,
       () => {
         if (bookingId !== 0) ownBooking(bookings, user.id, bookingId);
+        messages.assertDailyRoom(user.id, now, dailyMessages);
       },
     );
     return new Answer({ message_id: messageId }, { msg: MESSAGE_SENT_MSG });
