@@ -6,6 +6,7 @@ import { Type } from '@sinclair/typebox';
 import type { DefineEndpoint } from '../src/api/endpoint';
 import { LenientId } from '../src/api/lenient-id';
 import { StayFields } from '../src/catalogue/stay-criteria';
+import { envelopeSchema } from '../src/api/reply-schema';
 
 declare const endpoint: DefineEndpoint;
 const never = () => ({}) as never;
@@ -51,3 +52,44 @@ endpoint(
     return wrong as never;
   },
 );
+
+// A reply schema writes every field of the contract's reply, and only values it allows.
+const listingCard = {
+  property_id: Type.Integer(),
+  image: Type.String(),
+  title: Type.String(),
+  sold_status: Type.Integer(),
+  star_rating: Type.Integer(),
+  address: Type.String(),
+  city: Type.String(),
+  state: Type.String(),
+  free_cancellation_days: Type.Integer(),
+  internet_available: Type.String(),
+  parking_available: Type.String(),
+  price: Type.String(),
+  nearby: Type.String(),
+};
+const { nearby: _nearby, ...cardWithoutNearby } = listingCard;
+const stay = Type.Object(StayFields);
+endpoint('listing', stay, never, {
+  schema: envelopeSchema(Type.Array(Type.Object(listingCard)), { no_nights: Type.Integer() }),
+});
+
+endpoint('listing', stay, never, {
+  // @ts-expect-error a card without `nearby` would leave the app's line empty
+  schema: envelopeSchema(Type.Array(Type.Object(cardWithoutNearby)), {
+    no_nights: Type.Integer(),
+  }),
+});
+
+endpoint('listing', stay, never, {
+  // @ts-expect-error the nights beside the content are part of the reply
+  schema: envelopeSchema(Type.Array(Type.Object(listingCard))),
+});
+
+endpoint('listing', stay, never, {
+  // @ts-expect-error a price is a text
+  schema: envelopeSchema(Type.Array(Type.Object({ ...listingCard, price: Type.Number() })), {
+    no_nights: Type.Integer(),
+  }),
+});

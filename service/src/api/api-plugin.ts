@@ -24,8 +24,8 @@ export const apiPlugin: FastifyPluginAsync<{ credentials: ApiCredentials }> = as
 ) => {
   applyEnvelopeRules(api, credentials);
 
-  const endpoint: DefineEndpoint = (name, schema, handler) =>
-    postEnvelope(api, `/${name}`, schema, handler);
+  const endpoint: DefineEndpoint = (name, schema, handler, reply) =>
+    postEnvelope(api, `/${name}`, schema, handler, reply);
   for (const routes of API_ROUTES) routes({ app: api, db: api.db, endpoint });
 
   // Without this, GETs here would fall through to the static app's wildcard.

@@ -4,6 +4,7 @@ import type { ContentOf, EndpointMap, EndpointName, RequestOf } from '@tavorin/c
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Answer, successEnvelope } from './envelope';
+import type { FitsReply } from './reply-schema';
 
 /** Content on success, or an Answer for a warning, a msg of its own or fields beside content. */
 export type EndpointOutcome<E extends EndpointName> =
@@ -63,11 +64,26 @@ export type FitsContract<E extends EndpointName, S extends TSchema> = [
  * Registers one endpoint of the contract; a handler refuses by throwing a Refusal. The schema
  * is checked against the contract's request type when the service is compiled.
  */
-export type DefineEndpoint = <E extends EndpointName, S extends TSchema>(
+export type DefineEndpoint = <E extends EndpointName, S extends TSchema, R extends TSchema>(
   name: E,
   schema: S & FitsContract<E, S>,
   handler: EndpointHandler<E, S>,
+  reply?: ReplyOptions<R & FitsReply<E, R>>,
 ) => void;
+
+/**
+ * A reply written from a schema of its own (checked against the contract when the service is
+ * compiled) instead of by JSON.stringify: faster, and only the contract's fields go out.
+ */
+export interface ReplyOptions<R extends TSchema = TSchema> {
+  /** Made with `envelopeSchema`. */
+  schema: R;
+  /**
+   * The handler gives the very same outcome again for an answer it keeps, and never changes one:
+   * the text written for it is kept with it and sent again as it is.
+   */
+  keptOutcomes?: boolean;
+}
 
 export interface ApiRoutesContext {
   /** The API scope, for routes that need more than `endpoint` (e.g. a file upload). */
@@ -79,6 +95,8 @@ export interface ApiRoutesContext {
 /** One subsystem's endpoints: builds its repositories once and registers its endpoints. */
 export type ApiRoutes = (api: ApiRoutesContext) => void;
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** A POST route in an envelope scope whose handler's result becomes the success envelope. */
 export function postEnvelope<S extends TSchema, C>(
   scope: FastifyInstance,
@@ -88,10 +106,32 @@ export function postEnvelope<S extends TSchema, C>(
     body: Static<S>,
     request: FastifyRequest,
   ) => C | Answer<C, object> | Promise<C | Answer<C, object>>,
+  reply?: ReplyOptions,
 ): void {
-  scope
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post(url, { schema: { body: schema } }, async (request) =>
+  const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
+  if (!reply) {
+    typed.post(url, { schema: { body: schema } }, async (request) =>
       successEnvelope(await handler(request.body, request)),
     );
+    return;
+  }
+  // Refusals are written with the same schema, so it leaves every envelope field optional.
+  const keptTexts = reply.keptOutcomes ? new WeakMap<object, string>() : null;
+  typed.post(
+    url,
+    { schema: { body: schema, response: { 200: reply.schema } } },
+    async (request, response) => {
+      const outcome = await handler(request.body, request);
+      let text = keptTexts && isObject(outcome) ? keptTexts.get(outcome) : undefined;
+      if (text === undefined) {
+        text = response.serialize(successEnvelope(outcome)) as string;
+        if (keptTexts && isObject(outcome)) keptTexts.set(outcome, text);
+      }
+      return response.type(JSON_TYPE).send(text);
+    },
+  );
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { ApiRoutes } from '../api/endpoint';
 import { LenientId } from '../api/lenient-id';
+import { envelopeSchema } from '../api/reply-schema';
 import { StayFields } from '../catalogue/stay-criteria';
 import { publicMediaUrl } from '../media/media-url';
 import { PropertySearch, type Caller } from './property-search';
@@ -39,6 +40,27 @@ const ListingBody = Type.Object({
 });
 const DetailsBody = Type.Object({ ...StayFields, property_id: LenientId() });
 
+const ListingReply = envelopeSchema(
+  Type.Array(
+    Type.Object({
+      property_id: Type.Integer(),
+      image: Type.String(),
+      title: Type.String(),
+      sold_status: Type.Integer(),
+      star_rating: Type.Integer(),
+      address: Type.String(),
+      city: Type.String(),
+      state: Type.String(),
+      free_cancellation_days: Type.Integer(),
+      internet_available: Type.String(),
+      parking_available: Type.String(),
+      price: Type.String(),
+      nearby: Type.String(),
+    }),
+  ),
+  { no_nights: Type.Integer() },
+);
+
 function callerOf(request: FastifyRequest): Caller {
   return {
     address: request.ip,
@@ -53,8 +75,12 @@ export const searchRoutes: ApiRoutes = ({ app, db, endpoint }) => {
 
   endpoint('search_ajax', SearchAjaxBody, ({ term }) => search.suggestions(term));
 
-  endpoint('listing', ListingBody, (body, request) =>
-    search.listing(body, callerOf(request), app.now()),
+  // The busiest endpoint: a kept answer goes out as the text written for it the first time.
+  endpoint(
+    'listing',
+    ListingBody,
+    (body, request) => search.listing(body, callerOf(request), app.now()),
+    { schema: ListingReply, keptOutcomes: true },
   );
 
   endpoint('get_filters', GetFiltersBody, (body, request) =>
