@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { addDays } from '../src/catalogue/calendar-day';
 import { NO_FILTER_MATCH_MSG, unknownDestinationMsg } from '../src/search/routes';
-import { post, refusal } from './api-request';
+import { API_PREFIX } from '../src/api/api-plugin';
+import { API_HEADERS, post, refusal } from './api-request';
 import { content, criteria, listingBody, nextWeekday, NO_FILTERS } from './search-request';
 
 let app: FastifyInstance;
@@ -95,6 +96,40 @@ describe('the property list', () => {
       nearby: expect.stringMatching(/^\d+\.\d mi from .+/),
     });
     expect(lodge.free_cancellation_days).toBeGreaterThan(0);
+  });
+
+  it('answers the same search again with the same JSON, kept or not', async () => {
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/listing`,
+        headers: { 'content-type': 'application/json', ...API_HEADERS },
+        payload: listingBody({ sort_by: 'price', sort_type: 'DESC' }),
+      });
+    const first = await ask();
+    const again = await ask();
+    for (const reply of [first, again]) {
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
+    expect(again.body).toBe(first.body);
+    const reply = JSON.parse(first.body);
+    expect(Object.keys(reply)).toEqual(['status', 'msg', 'content', 'no_nights']);
+    const cardFields: (keyof ListingProperty)[] = [
+      'property_id',
+      'image',
+      'title',
+      'sold_status',
+      'star_rating',
+      'address',
+      'city',
+      'state',
+      'free_cancellation_days',
+      'internet_available',
+      'parking_available',
+      'price',
+      'nearby',
+    ];
+    for (const card of reply.content) expect(Object.keys(card)).toEqual(cardFields);
   });
 
   describe('prices the stay', () => {
