@@ -5,26 +5,27 @@ import type { ApiCredentials } from '../api-credentials';
 export const MISSING_CREDENTIALS_MSG = 'The API user and key are required';
 export const WRONG_CREDENTIALS_MSG = 'Invalid API user or key';
 
-/** Equal-length digests make the comparison independent of where, or whether, the texts differ. */
-function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
+/**
+ * One digest of both: a header value holds no line break, so the pair is told apart from any
+ * other. Equal-length digests make the comparison independent of where, or whether, they differ,
+ * and a right user with a wrong key takes as long as both wrong.
+ */
+function pairDigest(user: string, key: string): Buffer {
+  return createHash('sha256').update(`${user}\n${key}`).digest();
 }
 
 /**
- * Node lower-cases header names, so "USER"/"KEY" and "user"/"key" arrive alike.
- * Returns the refusal text, or null when the pair is right.
+ * The check of every request's API user and key, with the expected pair's digest made once.
+ * Node lower-cases header names, so "USER"/"KEY" and "user"/"key" arrive alike. The check gives
+ * the refusal text, or null when the pair is right.
  */
-export function checkApiCredentials(
-  headers: IncomingHttpHeaders,
+export function apiCredentialsCheck(
   expected: ApiCredentials,
-): string | null {
-  const { user, key } = headers;
-  if (user === undefined || key === undefined) return MISSING_CREDENTIALS_MSG;
-  if (typeof user !== 'string' || typeof key !== 'string') return WRONG_CREDENTIALS_MSG;
-  // Both are compared every time, so a right user with a wrong key takes as long as both wrong.
-  const userMatches = sameSecret(user, expected.apiUser);
-  const keyMatches = sameSecret(key, expected.apiKey);
-  return userMatches && keyMatches ? null : WRONG_CREDENTIALS_MSG;
+): (headers: IncomingHttpHeaders) => string | null {
+  const expectedDigest = pairDigest(expected.apiUser, expected.apiKey);
+  return ({ user, key }) => {
+    if (user === undefined || key === undefined) return MISSING_CREDENTIALS_MSG;
+    if (typeof user !== 'string' || typeof key !== 'string') return WRONG_CREDENTIALS_MSG;
+    return timingSafeEqual(pairDigest(user, key), expectedDigest) ? null : WRONG_CREDENTIALS_MSG;
+  };
 }

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { ApiCredentials } from '../api-credentials';
-import { checkApiCredentials } from './api-key-check';
+import { apiCredentialsCheck } from './api-key-check';
 import { NOT_OBJECT_MSG, Refusal, refusalEnvelope, SERVER_FAULT_MSG } from './envelope';
 import { describeValidationError } from './validation-message';
 
@@ -44,9 +44,10 @@ function refusalFor(error: FastifyError, request: FastifyRequest) {
  * outcome, refusals and faults included.
  */
 export function applyEnvelopeRules(scope: FastifyInstance, credentials: ApiCredentials): void {
-  scope.addHook('onRequest', async (request) => {
-    const problem = checkApiCredentials(request.headers, credentials);
-    if (problem) throw new Refusal(problem);
+  const checkCredentials = apiCredentialsCheck(credentials);
+  scope.addHook('onRequest', (request, _reply, done) => {
+    const problem = checkCredentials(request.headers);
+    done(problem ? new Refusal(problem) : undefined);
   });
   applyEnvelopeProtocol(scope);
 }

@@ -61,6 +61,10 @@ async function registerDevPush(app: FastifyInstance) {
         return;
       }
       reply.hijack();
+      // Headers set on the reply (the security headers) are not written for a hijacked one.
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) reply.raw.setHeader(name, value);
+      }
       reply.raw.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache, no-transform',

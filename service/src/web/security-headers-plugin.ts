@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import fastifyPlugin from 'fastify-plugin';
 
@@ -33,14 +34,35 @@ export function policyDirectives(policy: string): Record<string, string[]> {
 }
 
 /**
+ * The headers helmet sets for these options. None of them depends on the request, so they are
+ * worked out once instead of by helmet's middleware on every request.
+ */
+export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string | number) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/**
  * Security headers on every reply (app, API, pictures, push channel). The page's policy is sent
  * as a header too, because only a header can forbid framing; frame-ancestors 'none' does that.
+ * A reply written by hand after `hijack()` copies them from `reply.getHeaders()`.
  */
 export const securityHeadersPlugin = fastifyPlugin<{ staticDir: string }>(
   async (app, { staticDir }) => {
     const directives = policyDirectives(appPagePolicy(staticDir) ?? NOTHING_POLICY);
     directives['frame-ancestors'] = ["'none'"];
-    await app.register(helmet, {
+    const headers = helmetHeaders({
       contentSecurityPolicy: { useDefaults: false, directives },
       frameguard: { action: 'deny' },
       referrerPolicy: { policy: 'no-referrer' },
@@ -48,6 +70,10 @@ export const securityHeadersPlugin = fastifyPlugin<{ staticDir: string }>(
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       // This service speaks plain HTTP; HSTS belongs to whatever terminates TLS in front of it.
       strictTransportSecurity: false,
+    });
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
     });
   },
   { name: 'tavorin-security-headers', fastify: '5.x' },
