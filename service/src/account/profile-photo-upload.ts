@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { MISSING_CREDENTIALS_MSG, WRONG_CREDENTIALS_MSG } from '../api/api-key-check';
 import { Refusal, refusalEnvelope, SERVER_FAULT_MSG } from '../api/envelope';
 import { publicMediaUrl } from '../media/media-url';
-import { MAX_PHOTO_BYTES, photoKind } from '../media/profile-photos';
+import { MAX_PHOTO_BYTES, photoKind, reencodedPhoto } from '../media/profile-photos';
 import type { ProfileRepository } from './profile-repository';
 import { LOGIN_REQUIRED_MSG, requireUser } from './require-user';
 
@@ -13,6 +13,8 @@ export const NO_PHOTO_MSG = 'No photo was sent: send it as the file part "files"
 export const NOT_A_PHOTO_MSG = 'Only JPEG, PNG and WebP pictures are accepted';
 export const PHOTO_TOO_LARGE_MSG = `The photo is too large: at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`;
 export const ONE_PHOTO_MSG = 'Send one photo only';
+export const UNREADABLE_PHOTO_MSG =
+  'The photo could not be read: it may be damaged, or larger than 120 megapixels';
 
 const PHOTO_PART = 'files';
 
@@ -85,7 +87,9 @@ export function registerProfilePhotoUpload(
       if (!bytes) throw new UploadRefusal(400, NO_PHOTO_MSG);
       const kind = photoKind(bytes);
       if (!kind) throw new UploadRefusal(415, NOT_A_PHOTO_MSG);
-      const path = api.profilePhotos.save(bytes, kind);
+      const photo = await reencodedPhoto(bytes, kind);
+      if (!photo) throw new UploadRefusal(400, UNREADABLE_PHOTO_MSG);
+      const path = api.profilePhotos.save(photo, kind);
       const previous = profiles.replacePicture(user.id, path);
       if (previous !== path) api.profilePhotos.remove(previous);
       return reply.type('text/plain; charset=utf-8').send(publicMediaUrl(request, path));

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import { mkdirSync, readFile, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MEDIA_PREFIX } from './media-url';
@@ -7,6 +8,13 @@ import { MEDIA_PREFIX } from './media-url';
 /** Where uploaded profile photos are served; the users' records keep these paths. */
 export const PROFILE_PHOTOS = `${MEDIA_PREFIX}photos/`;
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The long side of a stored photo: the app shows it at most a few hundred points wide. */
+export const MAX_PHOTO_SIDE = 1024;
+/**
+ * A picture larger than this is refused before it is decoded: a few megabytes of PNG can
+ * describe an image of gigabytes. Phone cameras stay well below it.
+ */
+export const MAX_PHOTO_PIXELS = 120_000_000;
 
 export interface PhotoKind {
   extension: 'jpg' | 'png' | 'webp';
@@ -33,6 +41,37 @@ export function photoKind(bytes: Buffer): PhotoKind | null {
   }
   return null;
 }
+
+/**
+ * The photo decoded and encoded anew in its own kind: turned upright as its orientation tag
+ * says, at most MAX_PHOTO_SIDE on its long side, and without any of the metadata it came with
+ * (a phone's photo carries where it was taken). Null when the bytes do not decode as that kind.
+ */
+export async function reencodedPhoto(bytes: Buffer, kind: PhotoKind): Promise<Buffer | null> {
+  try {
+    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS, pages: 1 });
+    const { format } = await image.metadata();
+    if (format !== SHARP_FORMATS[kind.extension]) return null;
+    const upright = image.autoOrient().resize({
+      width: MAX_PHOTO_SIDE,
+      height: MAX_PHOTO_SIDE,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
+    // Sharp writes no metadata unless asked to.
+    if (kind === PNG) return await upright.png().toBuffer();
+    if (kind === WEBP) return await upright.webp({ quality: 85 }).toBuffer();
+    return await upright.jpeg({ quality: 85 }).toBuffer();
+  } catch {
+    return null;
+  }
+}
+
+const SHARP_FORMATS: Record<PhotoKind['extension'], string> = {
+  jpg: 'jpeg',
+  png: 'png',
+  webp: 'webp',
+};
 
 const FILE_PATTERN = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
