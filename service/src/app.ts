@@ -22,6 +22,7 @@ import {
 } from './service-settings';
 import { appStaticPlugin } from './web/app-static-plugin';
 import { compressionPlugin } from './web/compression-plugin';
+import { corsPlugin } from './web/cors-plugin';
 import { securityHeadersPlugin } from './web/security-headers-plugin';
 
 export interface BuildAppOptions {
@@ -57,6 +58,7 @@ async function registerService(
 
   app.decorate('serviceSettings', options.settings);
   await app.register(securityHeadersPlugin, { staticDir });
+  await app.register(corsPlugin, { origins: options.settings.allowedOrigins });
   await app.register(clockPlugin, { now: options.now });
   await app.register(databasePlugin, { dbPath: options.dbPath });
   await app.register(dataDirPlugin, { dataDir: options.dataDir, dbPath: options.dbPath });

@@ -39,6 +39,39 @@ export interface ServiceSettings {
   /** True when the secret was made up at start rather than set. */
   devSecretGenerated: boolean;
   limits: ServiceLimits;
+  /** Web origins other than its own whose pages may call the service: the phone app's. */
+  allowedOrigins: string[];
+}
+
+/**
+ * The app's origins in a phone's web view: Capacitor serves it from capacitor://localhost on
+ * iOS and https://localhost on Android, or http://localhost with the http scheme (live reload).
+ */
+export const APP_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+/** Turns the other origins off. */
+const NO_ORIGINS = 'none';
+
+const ORIGIN_PATTERN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#*,]+$/;
+
+/** A comma-separated list of origins as a browser sends them (scheme, host, port; no path). */
+export function allowedOriginsOf(text: string): string[] {
+  if (text.trim() === NO_ORIGINS) return [];
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim().toLowerCase())
+    .filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !ORIGIN_PATTERN.test(origin));
+  if (wrong !== undefined || origins.length === 0) {
+    throw new SettingsError(
+      `TAVORIN_ALLOWED_ORIGINS must list origins like https://localhost, separated by commas, or be "${NO_ORIGINS}"; "${wrong ?? text}" is not one`,
+    );
+  }
+  return origins;
 }
 
 export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
@@ -122,6 +155,11 @@ export function readServiceSettings(
     devSecret: setSecret || randomBytes(20).toString('hex'),
     devSecretGenerated: setSecret === '',
     limits: { ...limits, ...overrides.limits },
+    allowedOrigins:
+      overrides.allowedOrigins ??
+      (env.TAVORIN_ALLOWED_ORIGINS
+        ? allowedOriginsOf(env.TAVORIN_ALLOWED_ORIGINS)
+        : [...APP_ORIGINS]),
   };
 }
 

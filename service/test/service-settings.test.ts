@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, readServiceSettings, SettingsError } from '../src/service-settings';
+import {
+  APP_ORIGINS,
+  DEFAULT_LIMITS,
+  readServiceSettings,
+  SettingsError,
+} from '../src/service-settings';
 
 describe('service settings', () => {
   it('default to development mode, warnings and errors only, and a developer secret made up per start', () => {
@@ -9,6 +14,7 @@ describe('service settings', () => {
       logLevel: 'warn',
       devSecretGenerated: true,
       limits: DEFAULT_LIMITS,
+      allowedOrigins: APP_ORIGINS,
     });
     expect(first.devSecret.length).toBeGreaterThanOrEqual(32);
     expect(readServiceSettings({}).devSecret).not.toBe(first.devSecret);
@@ -30,6 +36,7 @@ describe('service settings', () => {
       TAVORIN_MESSAGES_PER_USER_PER_DAY: '9',
       TAVORIN_REQUEST_TIMEOUT_SECONDS: '40',
       TAVORIN_PUSH_STREAMS_PER_CLIENT: '4',
+      TAVORIN_ALLOWED_ORIGINS: ' https://localhost , HTTP://10.0.2.2:8100',
     });
     expect(settings).toEqual({
       mode: 'production',
@@ -49,7 +56,9 @@ describe('service settings', () => {
         requestTimeoutSeconds: 40,
         pushStreamsPerClient: 4,
       },
+      allowedOrigins: ['https://localhost', 'http://10.0.2.2:8100'],
     });
+    expect(readServiceSettings({ TAVORIN_ALLOWED_ORIGINS: 'none' }).allowedOrigins).toEqual([]);
   });
 
   it.each([
@@ -58,6 +67,10 @@ describe('service settings', () => {
     ['a short developer secret', { TAVORIN_DEV_SECRET: 'secret' }, /at least 16/],
     ['a limit of 0', { TAVORIN_HOLDS_PER_CLIENT: '0' }, /TAVORIN_HOLDS_PER_CLIENT/],
     ['a limit that is not a number', { TAVORIN_SESSION_IDLE_DAYS: '30d' }, /whole number/],
+    ['every origin', { TAVORIN_ALLOWED_ORIGINS: '*' }, /TAVORIN_ALLOWED_ORIGINS/],
+    ['an origin with a path', { TAVORIN_ALLOWED_ORIGINS: 'https://localhost/' }, /"https/],
+    ['a host without a scheme', { TAVORIN_ALLOWED_ORIGINS: 'localhost:8100' }, /origins like/],
+    ['commas alone', { TAVORIN_ALLOWED_ORIGINS: ',' }, /TAVORIN_ALLOWED_ORIGINS/],
   ])('refuse %s with a message naming the setting', (_label, env, message) => {
     expect(() => readServiceSettings(env)).toThrow(SettingsError);
     expect(() => readServiceSettings(env)).toThrow(message);
