@@ -54,7 +54,8 @@ export async function startSystem(): Promise<System> {
   };
 }
 
-function devSettings(): { apiUser: string; apiKey: string } {
+/** The development API user and key, as the app is built with them. */
+export function devSettings(): { apiUser: string; apiKey: string } {
   return JSON.parse(
     readFileSync(fileURLToPath(new URL('../config/dev-settings.json', import.meta.url)), 'utf8'),
   );
