@@ -121,4 +121,50 @@ describe('push notifications in a browser', () => {
       .waitFor();
     await context.close();
   });
+
+  it('a tapped booking notification opens the booking, and from it the voucher and the hotel contact load', async () => {
+    const { stored, userId } = await signedInStore();
+    const { page, context } = await openApp(browser, system, stored);
+    await expect.poll(() => devicesOf(userId), { timeout: 10_000 }).not.toHaveLength(0);
+    const booking = system.db
+      .prepare(
+        `SELECT b.id, p.name FROM bookings b JOIN properties p ON p.id = b.property_id
+         WHERE b.user_id = ? AND b.status = 'cancelled' ORDER BY b.date_from DESC LIMIT 1`,
+      )
+      .get(userId) as { id: number; name: string };
+
+    sendPush([
+      '--page',
+      'ManagebookingPage',
+      '--param',
+      'oid',
+      '--value',
+      String(booking.id),
+      '--title',
+      'Your booking is cancelled',
+    ]);
+    await banner(page, 'Your booking is cancelled').locator('.push-banner-open').click();
+    const manage = page.locator('page-managebooking');
+    await manage.locator('.booking-property .hotel-name').waitFor();
+    expect(await manage.locator('.hotel-name').innerText()).toBe(booking.name);
+    expect(await manage.locator('.booking-status dd').innerText()).toBe('CANCELLED');
+    await expectAccessible(page, 'a cancelled booking opened by a notification');
+
+    await manage.locator('ion-item.action-voucher').click();
+    const voucher = page.locator('page-voucher');
+    await voucher.locator('.voucher-confirmed .hotel-name').waitFor();
+    expect(await voucher.locator('.voucher-confirmed .hotel-name').innerText()).toBe(booking.name);
+    expect(await voucher.locator('.confirmed-heading').innerText()).toBe('Booking Cancelled');
+    expect(await voucher.locator('.voucher-rooms').innerText()).not.toContain('until none');
+    await voucher.locator('ion-back-button').click();
+
+    await manage.locator('ion-item.action-contact').click();
+    const contact = page.locator('page-contact-info');
+    await contact.locator('iframe.map-frame').waitFor();
+    expect(await contact.locator('.hotel-name').innerText()).toBe(booking.name);
+    await expect
+      .poll(() => navStack(page))
+      .toEqual(['PAGE-HOME', 'PAGE-MANAGEBOOKING', 'PAGE-CONTACT-INFO']);
+    await context.close();
+  });
 });

@@ -161,6 +161,37 @@ describe('push devices and delivery', () => {
     expect(pendingCount(t.app)).toBe(0);
   });
 
+  it.each<[string, (device: string) => Promise<void>, string[]]>([
+    ['when it next connects', async () => {}, ['While away']],
+    [
+      'unless a day has gone by',
+      async () => {
+        t.advance(STALE_AFTER_MS + 1);
+      },
+      [],
+    ],
+    [
+      'unless another user has signed in on it since',
+      async (device) => {
+        await register(t.app, daniel, device);
+      },
+      [],
+    ],
+  ])(
+    'delivers a notification due while a device had no stream open %s',
+    async (_label, meanwhile, titles) => {
+      const device = `away-${titles.length}-${t.now()}`;
+      await register(t.app, maya, device);
+      notify(t.app, maya.user_id, 'While away');
+      t.app.pushDelivery.deliverDue(t.now());
+      await meanwhile(device);
+      const back = listen(t.app, device);
+      expect(back.map((each) => each.title)).toEqual(titles);
+      // Once: a second stream of the same device does not get it again.
+      expect(listen(t.app, device)).toEqual([]);
+    },
+  );
+
   it('moves a device to the user who registers it next', async () => {
     const shared = listen(t.app, 'family-tablet');
     await register(t.app, maya, 'family-tablet');
@@ -469,6 +500,35 @@ describe('what raises a notification', () => {
         data: { page_name: 'MessagesListPage', param_name: '', param_value: '' },
       },
     ]);
+
+    // About a booking, the reply opens that booking's conversation, where the thread is shown.
+    const bookingId = t.app.db
+      .prepare("SELECT id FROM bookings WHERE user_id = ? AND status = 'confirmed' LIMIT 1")
+      .pluck()
+      .get(maya.user_id) as number;
+    const aboutStay = new MessageRepository(t.app.db).startThread(
+      {
+        userId: maya.user_id,
+        kind: 'merchant',
+        bookingId,
+        title: 'Parking',
+        message: 'Is there parking?',
+      },
+      t.now(),
+    );
+    for (const sender of ['property', 'team']) {
+      const replied = runReplyCommand(
+        t.app.db,
+        ['reply', String(aboutStay), sender, 'Yes, in the garage.'],
+        t.now(),
+      );
+      expect(replied.ok).toBe(true);
+      expect(arrived().at(-1)?.data).toEqual({
+        page_name: 'MessagesListPage',
+        param_name: 'oid',
+        param_value: bookingId,
+      });
+    }
   });
 });
 

@@ -90,6 +90,8 @@ describe('MyApp', () => {
     });
     expect(titles(app)).toEqual(['Home', 'Login', 'Register']);
     expect(kit.nav.events).toEqual([{ kind: 'root', page: 'HomePage', params: {} }]);
+    // The leaving user's notifications go too.
+    expect(kit.platformCalls.calls).toContain('push.signedOut');
   });
 
   it('ends a logout on the search form even when the device store cannot be emptied', async () => {

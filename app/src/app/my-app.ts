@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  Injector,
   NgZone,
   ViewChild,
   inject,
@@ -14,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
+import { PUSH_SERVICE } from '../platform/push-service';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { whenIdle } from '../platform/when-idle';
@@ -89,6 +91,8 @@ export class MyApp implements AfterViewInit {
   private readonly clock = inject(CLOCK);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
+  /** The push service is asked for at sign-out only, so that start-up does not build it. */
+  private readonly injector = inject(Injector);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -230,6 +234,8 @@ export class MyApp implements AfterViewInit {
   async logout(): Promise<void> {
     const emptied = this.session.signOut();
     this.shown.reset();
+    // What was shown for the user who left goes with them.
+    this.injector.get(PUSH_SERVICE).signedOut();
     // The user is signed out in the app whatever the device store says; the search form follows.
     await emptied.catch((err) => this.log.write('Could not empty the device store', String(err)));
     await this.nav.setRoot('HomePage');

@@ -109,7 +109,7 @@ function adapter(store = kept(), browser = new FakeBrowser()) {
   const push: PushService = new DevChannelPushService(
     CHANNEL,
     store,
-    { show: (n) => banners.push(n) },
+    { show: (n) => banners.push(n), clear: () => banners.splice(0) },
     log,
     browser,
   );
@@ -209,6 +209,21 @@ describe('the browser push adapter', () => {
     expect(later).toEqual([NOTE.data]);
   });
 
+  it.each([
+    ['a banner', 'default'],
+    ['a system notification', 'granted'],
+  ] as const)('takes down %s at sign-out and stops listening', async (_label, permission) => {
+    const browser = new FakeBrowser();
+    browser.permission = permission;
+    const { push, banners } = adapter(kept(), browser);
+    await settle();
+    browser.source().frame(NOTE);
+    push.signedOut();
+    expect(banners).toEqual([]);
+    expect(browser.shown.every((shown) => shown.closed)).toBe(true);
+    expect(browser.source().readyState).toBe(2);
+  });
+
   it('shows a system notification once the user allowed them; a tap focuses the app and opens', async () => {
     const browser = new FakeBrowser();
     browser.permission = 'granted';
@@ -296,14 +311,37 @@ describe('the in-app notification banners', () => {
     expect(banners.shown.map((b) => b.title)).toEqual(['d', 'b']);
   });
 
-  it('go by themselves after a while, but not while the user is on one', () => {
+  it('go by themselves after a while, later while the keyboard is on one, but never past their longest time', () => {
     banners.show(notice('a'));
     banners.show(notice('b'));
     banners.hold(banners.shown[0]);
-    kit.clock.advance(12_000);
+    kit.clock.advance(10_000);
     expect(banners.shown.map((b) => b.title)).toEqual(['b']);
+    // Held again and again, it still goes 30 s after it came.
+    kit.clock.advance(15_000);
+    banners.hold(banners.shown[0]);
+    kit.clock.advance(4_999);
+    expect(banners.shown.map((b) => b.title)).toEqual(['b']);
+    kit.clock.advance(1);
+    expect(banners.shown).toEqual([]);
+  });
+
+  it('left by the keyboard, a banner goes after its time, within its longest', () => {
+    banners.show(notice('a'));
+    banners.hold(banners.shown[0]);
+    kit.clock.advance(25_000);
     banners.keepFor(banners.shown[0]);
-    kit.clock.advance(12_000);
+    kit.clock.advance(5_000);
+    expect(banners.shown).toEqual([]);
+  });
+
+  it('are all taken down at once, as at sign-out', () => {
+    banners.show(notice('a'));
+    banners.show(notice('b'));
+    banners.clear();
+    expect(banners.shown).toEqual([]);
+    // No timer of theirs is left to fire.
+    kit.clock.advance(30_000);
     expect(banners.shown).toEqual([]);
   });
 });

@@ -24,6 +24,11 @@ export interface PushService {
   endInit(): void;
   /** The device's identifiers, once the push service has them. */
   getIds(): Promise<PushIds>;
+  /**
+   * The user has signed out: what was shown for them goes (a tap would open their booking over a
+   * signed-out app), and a browser stops listening for them.
+   */
+  signedOut(): void;
 }
 
 export const PUSH_SERVICE = new InjectionToken<PushService>('PushService');
@@ -138,6 +143,12 @@ export class CapacitorPushService implements PushService {
     return { pushToken: token, pushUserId: await this.userId.get() };
   }
 
+  signedOut(): void {
+    void this.plugin
+      ?.then((push) => push.removeAllDeliveredNotifications())
+      .catch((err: unknown) => this.log.write('Could not clear notifications', String(err)));
+  }
+
   private firstToken(push: PushNotificationsPlugin): Promise<string> {
     return new Promise((resolve, reject) => {
       void push.addListener('registration', (t) => resolve(t.value));
@@ -156,6 +167,8 @@ export interface InAppNotice {
 /** Where the browser adapter puts its in-app notices: the banner at the top of the screen. */
 export interface InAppNotices {
   show(notice: InAppNotice): void;
+  /** Takes every notice down. */
+  clear(): void;
 }
 
 /**
@@ -210,6 +223,8 @@ export class DevChannelPushService implements PushService {
   private gaveUp = false;
   private readonly userId: StoredPushId;
   private readonly token: StoredPushId;
+  /** System notifications shown and not yet tapped or closed. */
+  private readonly systemShown = new Set<{ close(): void }>();
 
   constructor(
     private readonly channelUrl: string,
@@ -250,6 +265,15 @@ export class DevChannelPushService implements PushService {
     const [pushUserId, pushToken] = await Promise.all([this.userId.get(), this.token.get()]);
     this.listen(pushUserId);
     return { pushToken, pushUserId };
+  }
+
+  signedOut(): void {
+    this.source?.close();
+    this.source = null;
+    this.listeningAs = '';
+    for (const shown of this.systemShown) shown.close();
+    this.systemShown.clear();
+    this.banner.clear();
   }
 
   private listen(device: string): void {
@@ -297,10 +321,12 @@ export class DevChannelPushService implements PushService {
     if (notes && notes.permission() === 'granted') {
       try {
         const shown = notes.show(shownTitle, body);
+        this.systemShown.add(shown);
         shown.onclick = () =>
           this.parts.enter(() => {
             this.parts.focusWindow();
             shown.close();
+            this.systemShown.delete(shown);
             this.opened(data);
           });
         return;

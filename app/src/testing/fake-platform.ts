@@ -120,6 +120,9 @@ export class FakePushService implements PushService {
     this.record.calls.push('push.getIds');
     return typeof this.ids === 'function' ? this.ids() : this.ids;
   }
+  signedOut(): void {
+    this.record.calls.push('push.signedOut');
+  }
 
   /** A notification with this additional data is tapped. */
   tap(data: unknown): void {

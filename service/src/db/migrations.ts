@@ -608,6 +608,21 @@ export const MIGRATIONS: readonly Migration[] = [
       for (const [city, zone] of Object.entries(CITY_TIME_ZONES)) update.run(zone, city);
     },
   },
+  {
+    version: 15,
+    name: 'notifications waiting for a device',
+    up: (db) =>
+      db.exec(`
+        -- A due notification that a device of its user could not take (no stream open then):
+        -- it goes out when that device next connects, while the notification is not stale.
+        CREATE TABLE push_waiting (
+          outbox_id INTEGER NOT NULL REFERENCES push_outbox (id) ON DELETE CASCADE,
+          push_user_id TEXT NOT NULL,
+          PRIMARY KEY (push_user_id, outbox_id)
+        );
+        CREATE INDEX push_waiting_outbox ON push_waiting (outbox_id);
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

@@ -113,7 +113,7 @@ function addReply(
       notifyMessageReply(
         db,
         added.thread.user_id,
-        { from, subject: added.thread.title },
+        { from, subject: added.thread.title, bookingId: added.thread.booking_id },
         added.reply.sent_at,
       );
       return added;

@@ -16,6 +16,14 @@ export const PUSH_DELIVERY_EVERY_MS = 1000;
 async function registerPushDelivery(app: FastifyInstance, options: { everyMs?: number }) {
   const delivery = new PushDelivery(app.db, app.devPush);
   app.decorate('pushDelivery', delivery);
+  app.devPush.onConnect((device) => {
+    try {
+      delivery.deliverWaiting(device, app.now());
+    } catch (error) {
+      // The stream stays open; the device gets what waits the next time it connects.
+      app.log.error({ err: error }, 'push delivery to a device that connected failed');
+    }
+  });
   const timer = setInterval(() => {
     try {
       delivery.deliverDue(app.now());

@@ -54,14 +54,31 @@ export class PushDelivery {
       const notification = pushNotificationOf(row);
       let reached = 0;
       for (const device of this.devices.ofUser(row.user_id)) {
-        reached += this.hub.send(device.push_user_id, notification);
+        const streams = this.hub.send(device.push_user_id, notification);
+        reached += streams;
+        // A closed or reloading tab was not listening this second: it gets it as it comes back.
+        if (streams === 0) this.outbox.waitFor(row.id, device.push_user_id);
       }
       this.outbox.recordReach(row.id, reached);
       sent += 1;
     }
     if (now - this.prunedAt >= PRUNE_EVERY_MS) {
-      this.outbox.prune(now - KEEP_DELIVERED_MS);
+      this.outbox.prune(now - KEEP_DELIVERED_MS, now - STALE_AFTER_MS);
       this.prunedAt = now;
+    }
+    return sent;
+  }
+
+  /**
+   * A device has just opened a stream: what was due for it while it was away, within a day,
+   * goes out now, oldest first. Returns how many notifications it got.
+   */
+  deliverWaiting(device: string, now: number): number {
+    let sent = 0;
+    for (const row of this.outbox.waitingFor(device, now - STALE_AFTER_MS)) {
+      if (this.hub.send(device, pushNotificationOf(row)) === 0) break;
+      this.outbox.reachedWaiting(row.id, device);
+      sent += 1;
     }
     return sent;
   }

@@ -14,12 +14,18 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly openByClient = new Map<string, number>();
   private keepAlive: NodeJS.Timeout | undefined;
+  private connected: (device: string) => void = () => {};
 
   constructor(private readonly keepAliveMs = KEEP_ALIVE_MS) {}
 
   /** Streams now open from one client address. */
   openFrom(client: string): number {
     return this.openByClient.get(client) ?? 0;
+  }
+
+  /** Called each time a device opens a stream, after it is listening. */
+  onConnect(listener: (device: string) => void): void {
+    this.connected = listener;
   }
 
   subscribe(device: string, stream: ServerResponse, client = ''): void {
@@ -36,6 +42,7 @@ export class PushHub {
     // A comment line now and then keeps proxies and browsers from dropping an idle stream.
     this.keepAlive ??= setInterval(() => this.broadcast(': keep-alive\n\n'), this.keepAliveMs);
     this.keepAlive.unref();
+    this.connected(device);
   }
 
   /** Sends to every stream of the device; returns how many got it. */

@@ -156,22 +156,25 @@ export function notifyBookingCancelled(db: Database.Database, bookingId: number,
 }
 
 /**
- * The service's team or a property replied to one of the user's message threads: the list of
- * threads. `from` names who replied, `subject` is the thread's title.
+ * The service's team or a property replied to one of the user's message threads: the list the
+ * thread is shown in, which is the conversation of its booking (by the booking's id) or, for a
+ * general enquiry (no booking), the general enquiries. `from` names who replied, `subject` is
+ * the thread's title.
  */
 export function notifyMessageReply(
   db: Database.Database,
   userId: number,
-  reply: { from: string; subject: string },
+  reply: { from: string; subject: string; bookingId: number | null },
   now: number,
 ) {
+  const aboutBooking = reply.bookingId !== null && reply.bookingId > 0;
   queueNotification(
     db,
     {
       userId,
       pageName: MESSAGES_PAGE,
-      paramName: '',
-      paramValue: '',
+      paramName: aboutBooking ? 'oid' : '',
+      paramValue: aboutBooking ? String(reply.bookingId) : '',
       title: 'New reply to your message',
       body: `${reply.from} replied to "${reply.subject}".`,
     },

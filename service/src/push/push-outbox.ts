@@ -34,7 +34,13 @@ export class PushOutbox {
   private readonly claimed: Database.Statement<[number, number]>;
   private readonly reached: Database.Statement<[number, number]>;
   private readonly withdrawn: Database.Statement<[string, string, string]>;
+  private readonly withdrawnWaiting: Database.Statement<[string, string, string]>;
   private readonly pruned: Database.Statement<[number]>;
+  private readonly waitingAdded: Database.Statement<[number, string]>;
+  private readonly waitingRows: Database.Statement<[string, number], OutboxRow>;
+  private readonly waitingDone: Database.Statement<[number, string]>;
+  private readonly reachedOneMore: Database.Statement<[number]>;
+  private readonly waitingPruned: Database.Statement<[number]>;
 
   constructor(db: Database.Database) {
     this.inserted = db.prepare(`
@@ -52,9 +58,51 @@ export class PushOutbox {
     this.withdrawn = db.prepare(`
       DELETE FROM push_outbox
       WHERE delivered_at IS NULL AND page_name = ? AND param_name = ? AND param_value = ?`);
+    this.withdrawnWaiting = db.prepare(`
+      DELETE FROM push_waiting WHERE outbox_id IN (
+        SELECT id FROM push_outbox WHERE page_name = ? AND param_name = ? AND param_value = ?
+      )`);
     this.pruned = db.prepare(
       'DELETE FROM push_outbox WHERE delivered_at IS NOT NULL AND delivered_at < ?',
     );
+    this.waitingAdded = db.prepare(
+      'INSERT OR IGNORE INTO push_waiting (outbox_id, push_user_id) VALUES (?, ?)',
+    );
+    // Only while the device still belongs to the notification's user: a shared tablet that
+    // another user has signed in on does not get the one who left's.
+    this.waitingRows = db.prepare(`
+      SELECT o.id, o.user_id, o.page_name, o.param_name, o.param_value, o.title, o.body,
+        o.deliver_at
+      FROM push_waiting w
+      JOIN push_outbox o ON o.id = w.outbox_id
+      JOIN push_devices d ON d.push_user_id = w.push_user_id AND d.user_id = o.user_id
+      WHERE w.push_user_id = ? AND o.deliver_at >= ?
+      ORDER BY o.deliver_at, o.id`);
+    this.waitingDone = db.prepare(
+      'DELETE FROM push_waiting WHERE outbox_id = ? AND push_user_id = ?',
+    );
+    this.reachedOneMore = db.prepare(
+      'UPDATE push_outbox SET devices_reached = COALESCE(devices_reached, 0) + 1 WHERE id = ?',
+    );
+    this.waitingPruned = db.prepare(`
+      DELETE FROM push_waiting WHERE outbox_id IN (
+        SELECT id FROM push_outbox WHERE deliver_at < ?
+      )`);
+  }
+
+  /** Keeps a delivered notification for a device that could not take it then. */
+  waitFor(id: number, device: string): void {
+    this.waitingAdded.run(id, device);
+  }
+
+  /** What waits for the device, due since `since`, oldest first. */
+  waitingFor(device: string, since: number): OutboxRow[] {
+    return this.waitingRows.all(device, since);
+  }
+
+  /** The device has it now. */
+  reachedWaiting(id: number, device: string): void {
+    if (this.waitingDone.run(id, device).changes === 1) this.reachedOneMore.run(id);
   }
 
   /** Queues a notification for `deliverAt`; returns its id. */
@@ -90,10 +138,15 @@ export class PushOutbox {
   /** Drops the undelivered notifications that open this very screen. */
   withdraw(pageName: string, paramName: string, paramValue: string): void {
     this.withdrawn.run(pageName, paramName, paramValue);
+    this.withdrawnWaiting.run(pageName, paramName, paramValue);
   }
 
-  /** Forgets notifications delivered before `before`. */
-  prune(before: number): void {
+  /**
+   * Forgets notifications delivered before `before`, and stops waiting for devices with those
+   * due before `staleBefore`.
+   */
+  prune(before: number, staleBefore: number): void {
+    this.waitingPruned.run(staleBefore);
     this.pruned.run(before);
   }
 }

@@ -46,6 +46,11 @@ describe('MessagesListPage', () => {
         { query_type: 'super-admin' },
         '{"user_id":57,"user_token":"tok-57","booking_id":0,"query_type":"super-admin"}',
       ],
+      [
+        "a notification of the property's reply, which names the booking alone",
+        { booking_id: '512' },
+        '{"user_id":57,"user_token":"tok-57","booking_id":"512","query_type":"merchant"}',
+      ],
     ])('opened from %s', async (_from, params, body) => {
       kit.build(MessagesListPage, params);
       expect(kit.http.only('messages_list').body).toBe(body);

@@ -64,10 +64,13 @@ export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnIni
 
   ngOnInit(): void {
     const params = this.navParams;
+    const bookingId = params.booking_id ?? 0;
     this.formData = {
       ...this.session.userFields(),
-      booking_id: params.booking_id ?? 0,
-      query_type: params.query_type ?? 'super-admin',
+      booking_id: bookingId,
+      // A booking named without a kind (a notification of the property's reply) is that
+      // booking's conversation with the property; general enquiries carry no booking.
+      query_type: params.query_type ?? (numberOf(bookingId) > 0 ? 'merchant' : 'super-admin'),
     };
     this.load_messages();
   }
