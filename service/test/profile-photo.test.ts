@@ -8,6 +8,7 @@ import {
   NO_PHOTO_MSG,
   NOT_A_PHOTO_MSG,
   NOT_MULTIPART_MSG,
+  MALFORMED_UPLOAD_MSG,
   ONE_PHOTO_MSG,
   PHOTO_TOO_LARGE_MSG,
   UNREADABLE_PHOTO_MSG,
@@ -285,6 +286,37 @@ describe('the profile photo upload', () => {
       expect(stored()).toEqual(files);
     },
   );
+
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', multipart([photoPart(JPEG)])],
+    [
+      'a part cut off before its end',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      multipart([photoPart(JPEG)]).subarray(0, 120),
+    ],
+    [
+      'a part whose header does not end',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"`),
+    ],
+  ])('refuses %s as a malformed upload, keeping the photo', async (_label, type, payload) => {
+    const before = (await profileOf(app, session)).content.profile_picture;
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/update_profile_pic`,
+      headers: {
+        'content-type': type,
+        user: API_HEADERS.USER,
+        key: API_HEADERS.KEY,
+        token: session.user_token,
+        userid: String(session.user_id),
+      },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual(refusal(MALFORMED_UPLOAD_MSG));
+    expect((await profileOf(app, session)).content.profile_picture).toBe(before);
+  });
 
   it('refuses a missing API user and key like every request', async () => {
     const reply = await app.inject({

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { addDays, earliestCheckIn } from '../src/catalogue/calendar-day';
@@ -14,7 +15,8 @@ import {
   SORT_BY_MSG,
   SORT_TYPE_MSG,
 } from '../src/search/routes';
-import { post, refusal } from './api-request';
+import { TOO_DEEP_MSG } from '../src/api/envelope-scope';
+import { API_HEADERS, post, refusal } from './api-request';
 import { criteria, listingBody, NO_FILTERS, writesSoFar } from './search-request';
 
 const today = earliestCheckIn();
@@ -120,4 +122,35 @@ describe('the check-in day', () => {
       await app.close();
     }
   });
+});
+
+describe('a search nested too deeply', () => {
+  it.each(['rooms_qty', 'adult_qty', 'children_qty'])(
+    'is refused when %s is an array 5,000 deep, and nothing is logged as a fault',
+    async (field) => {
+      const lines: string[] = [];
+      const stream = new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(String(chunk));
+          done();
+        },
+      });
+      const app = await buildApp({ dbPath: ':memory:', logger: { stream } });
+      try {
+        const deep = `${'['.repeat(5_000)}1${']'.repeat(5_000)}`;
+        const body = JSON.stringify(criteria({ [field]: 0 })).replace(
+          `"${field}":0`,
+          `"${field}":${deep}`,
+        );
+        const { envelope } = await post(app, 'listing', body, {
+          'content-type': 'application/json',
+          ...API_HEADERS,
+        });
+        expect(envelope).toEqual(refusal(TOO_DEEP_MSG));
+        expect(lines.filter((line) => JSON.parse(line).level >= 50)).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

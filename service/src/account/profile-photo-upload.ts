@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { MISSING_CREDENTIALS_MSG, WRONG_CREDENTIALS_MSG } from '../api/api-key-check';
 import { Refusal, refusalEnvelope, SERVER_FAULT_MSG } from '../api/envelope';
 import { publicMediaUrl } from '../media/media-url';
@@ -15,6 +15,7 @@ export const PHOTO_TOO_LARGE_MSG = `The photo is too large: at most ${MAX_PHOTO_
 export const ONE_PHOTO_MSG = 'Send one photo only';
 export const UNREADABLE_PHOTO_MSG =
   'The photo could not be read: it may be damaged, or larger than 120 megapixels';
+export const MALFORMED_UPLOAD_MSG = 'The photo did not arrive whole: please send it again';
 
 const PHOTO_PART = 'files';
 
@@ -53,6 +54,27 @@ function answerOf(error: FastifyError): { status: number; msg: string } {
 }
 
 /**
+ * The bytes of the one photo part. Read every part, so that a second file is refused rather than
+ * silently dropped. The multipart parser's own errors (no boundary, a part cut off) carry no
+ * code: they are the client's malformed body, not the service's fault.
+ */
+async function photoOf(request: FastifyRequest): Promise<Buffer> {
+  let bytes: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== PHOTO_PART) throw new UploadRefusal(400, NO_PHOTO_MSG);
+      bytes = await part.toBuffer();
+    }
+  } catch (error) {
+    if (error instanceof Refusal || (error as Partial<FastifyError>).code) throw error;
+    throw new UploadRefusal(400, MALFORMED_UPLOAD_MSG);
+  }
+  if (!bytes) throw new UploadRefusal(400, NO_PHOTO_MSG);
+  return bytes;
+}
+
+/**
  * The profile photo upload: multipart, not JSON, with the user in the headers `userid` and
  * `token` beside the API's `user` and `key`. Success answers the photo's address as plain text;
  * a refusal answers an HTTP error status, with the refusal envelope as its body.
@@ -77,14 +99,7 @@ export function registerProfilePhotoUpload(
     scope.post('/update_profile_pic', async (request, reply) => {
       const user = requireUser(db, request.headers.userid, request.headers.token);
       if (!request.isMultipart()) throw new UploadRefusal(415, NOT_MULTIPART_MSG);
-      let bytes: Buffer | undefined;
-      // Read every part, so that a second file is refused rather than silently dropped.
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== PHOTO_PART) throw new UploadRefusal(400, NO_PHOTO_MSG);
-        bytes = await part.toBuffer();
-      }
-      if (!bytes) throw new UploadRefusal(400, NO_PHOTO_MSG);
+      const bytes = await photoOf(request);
       const kind = photoKind(bytes);
       if (!kind) throw new UploadRefusal(415, NOT_A_PHOTO_MSG);
       const photo = await reencodedPhoto(bytes, kind);

@@ -10,6 +10,28 @@ const UNSUPPORTED_TYPE_MSG =
   'Unsupported content type: send the body as JSON (application/json or application/x-www-form-urlencoded)';
 const TOO_LARGE_MSG = 'The request body is too large';
 export const BAD_ADDRESS_MSG = 'The address of this request is not valid';
+export const TOO_DEEP_MSG = 'The request body is nested too deeply';
+
+/** Far deeper than any body the app sends; deep enough nesting would exhaust the stack. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether JSON text opens more than `most` arrays and objects inside one another. */
+function nestedDeeperThan(text: string, most: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > most) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
 
 /** Paths of the service itself (API and development tools), which answer with envelopes. */
 const SERVICE_PATHS = '/~tavorin/';
@@ -64,6 +86,11 @@ export function applyEnvelopeProtocol(scope: FastifyInstance): void {
       const body = String(text);
       if (body.trim() === '') {
         done(null, {});
+        return;
+      }
+      // Refused before parsing: every later step (validation, keys, logging) may walk the value.
+      if (nestedDeeperThan(body, MAX_BODY_DEPTH)) {
+        done(new Refusal(TOO_DEEP_MSG), undefined);
         return;
       }
       parseJson(request, body, (error, value) => {
