@@ -1,8 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
+import { serviceKey } from '../db/service-keys';
 import { checkNewPassword, checkOtp, email, OTP_LENGTH } from './account-forms';
 import { attemptKeys, credentialLimiter } from './attempt-limiter';
 import type { OutgoingMail } from './mail-outbox';
@@ -81,6 +82,9 @@ export const passwordRecoveryRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const codeRequests = credentialLimiter(app, 'password recovery');
   const codeChecks = credentialLimiter(app, 'OTP');
   const resetTries = credentialLimiter(app, 'password reset');
+  // Keyed: a code has only a million values, so a plain digest in a copied file gives it away.
+  const codeKey = serviceKey(db, 'recovery_code_key');
+  const codeDigest = (code: string) => createHmac('sha256', codeKey).update(code).digest('hex');
 
   endpoint('forgot_password', ForgotPasswordBody, (body, request) => {
     // The code last checked (which the screen sends along) is not needed: a new one replaces it.
@@ -91,12 +95,7 @@ export const passwordRecoveryRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (user) {
       const code = newCode();
       const now = app.now();
-      resets.replaceCode(
-        user.id,
-        hashSessionToken(code),
-        now + CODE_LIFETIME_MINUTES * 60_000,
-        now,
-      );
+      resets.replaceCode(user.id, codeDigest(code), now + CODE_LIFETIME_MINUTES * 60_000, now);
       app.mailOutbox.send(recoveryMail(user.email, user.name, code));
     }
     return new Answer([] as [], { msg: CODE_SENT_MSG });
@@ -111,7 +110,7 @@ export const passwordRecoveryRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     const user = users.findByEmail(address);
     const live = user && resets.liveCode(user.id, now);
     if (!user || !live) throw new Refusal(INVALID_OTP_MSG);
-    if (!sameDigest(live.code_hash, hashSessionToken(otp))) {
+    if (!sameDigest(live.code_hash, codeDigest(otp))) {
       resets.recordFailure(live.id);
       throw new Refusal(INVALID_OTP_MSG);
     }

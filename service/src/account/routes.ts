@@ -4,7 +4,7 @@ import type { ApiRoutes } from '../api/endpoint';
 import { publicMediaUrl } from '../media/media-url';
 import { attemptKeys, credentialLimiter } from './attempt-limiter';
 import { KnownNetworks } from './known-networks';
-import { verifyAgainstDecoy, verifyPassword } from './password-hash';
+import { hashPassword, needsRehash, verifyAgainstDecoy, verifyPassword } from './password-hash';
 import { SessionRepository, setSessionPolicy } from './session-repository';
 import { UserRepository } from './user-repository';
 
@@ -41,6 +41,10 @@ export const accountRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     if (!user || !valid) throw new Refusal(INVALID_LOGIN_MSG);
     signIns.succeeded(keys, account);
     knownNetworks.remember(account, request.ip);
+    // The password is at hand only now: a hash made with older parameters is made again.
+    if (needsRehash(user.password_hash)) {
+      users.rehashPassword(user.id, user.password_hash, await hashPassword(password));
+    }
     return {
       user_id: user.id,
       user_token: sessions.issue(user.id),

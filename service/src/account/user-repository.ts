@@ -39,6 +39,7 @@ export class UserRepository {
   private readonly byId: Database.Statement<[number], UserRecord>;
   private readonly counted: Database.Statement<[], { count: number }>;
   private readonly passwordSet: Database.Statement<[string, number]>;
+  private readonly passwordRehashed: Database.Statement<[string, number, string]>;
   private readonly inserted: Database.Statement<
     [string, string, string, string, string, string, string, string]
   >;
@@ -53,6 +54,9 @@ export class UserRepository {
     this.passwordSet = db.prepare(
       `UPDATE users SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = ?`,
+    );
+    this.passwordRehashed = db.prepare(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
     );
     this.inserted = db.prepare(
       `INSERT INTO users
@@ -91,6 +95,14 @@ export class UserRepository {
   /** Call inside the transaction that also ends the user's sessions. */
   setPasswordHash(id: number, passwordHash: string): void {
     this.passwordSet.run(passwordHash, id);
+  }
+
+  /**
+   * Stores the same password hashed anew, unless the password changed meanwhile; the user's
+   * sessions stay, as nothing about the password changed.
+   */
+  rehashPassword(id: number, previousHash: string, passwordHash: string): void {
+    this.passwordRehashed.run(passwordHash, id, previousHash);
   }
 
   count(): number {

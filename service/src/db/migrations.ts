@@ -623,6 +623,18 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX push_waiting_outbox ON push_waiting (outbox_id);
       `),
   },
+  {
+    version: 16,
+    name: 'keyed recovery code digests',
+    up: (db) =>
+      db.exec(`
+        -- Six digits have a million values: an unkeyed digest of one is reversed at once, so
+        -- codes are kept as digests keyed with a secret of the database. Codes waiting to be
+        -- checked were kept the old way; they last 15 minutes, and a new one can be asked for.
+        INSERT INTO service_keys (name, secret) VALUES ('recovery_code_key', randomblob(32));
+        DELETE FROM password_resets WHERE reset_token_hash IS NULL;
+      `),
+  },
 ];
 
 /** Brings the database up to the latest schema; returns the versions applied now. */

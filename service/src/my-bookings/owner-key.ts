@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { serviceKey } from '../db/service-keys';
 
 /**
  * The access key that the bookings list hands its owner for each booking. Only a digest of the
@@ -10,14 +11,7 @@ export class BookingOwnerKeys {
   private readonly secret: Buffer;
 
   constructor(db: Database.Database) {
-    const secret = db
-      .prepare("SELECT secret FROM service_keys WHERE name = 'booking_owner_key'")
-      .pluck()
-      .get();
-    if (!Buffer.isBuffer(secret) || secret.length < 32) {
-      throw new Error('The database has no booking owner key');
-    }
-    this.secret = secret;
+    this.secret = serviceKey(db, 'booking_owner_key');
   }
 
   keyOf(bookingId: number): string {
