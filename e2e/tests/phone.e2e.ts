@@ -1,7 +1,40 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../../service/src/api/api-plugin';
-import { devSettings, launchBrowser, startSystem, type System } from '../harness';
+import { DEMO_USERS } from '../../service/src/seed/demo-users';
+import {
+  devSettings,
+  launchBrowser,
+  navStack,
+  openApp,
+  openMenu,
+  startSystem,
+  tapMenuEntry,
+  type System,
+} from '../harness';
+
+/** Raises the event that Capacitor raises on the document for Android's back button and gesture. */
+const pressBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/**
+ * On a root screen with nothing over it, presses back until Ionic hears it: it starts to listen
+ * once the app has settled. Each press there only asks for the background, which a browser has not.
+ */
+async function untilBackHeard(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      let heard = false;
+      const hear = () => (heard = true);
+      document.addEventListener('ionBackButton', hear);
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', hear);
+      return heard;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
 
 describe('on a phone', () => {
   let system: System;
@@ -65,5 +98,79 @@ describe('on a phone', () => {
         expect(await postFrom(origin)).toMatch(/^refused: TypeError/);
       },
     );
+  });
+
+  describe('the system back control', () => {
+    async function signedInStore(): Promise<Record<string, string>> {
+      const demo = DEMO_USERS[0];
+      const reply = await system.api('user_login', { email: demo.email, password: demo.password });
+      const user = reply.content;
+      return {
+        user_id: String(user.user_id),
+        user_token: user.user_token,
+        username: user.name,
+        user_email: user.email,
+        user_image: user.profile_picture,
+      };
+    }
+
+    const menuOpen = (page: Page) =>
+      page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+
+    it('closes the side menu, pops the top screen, and on the root screen stays', async () => {
+      const { page, context } = await openApp(browser, system);
+      await untilBackHeard(page);
+      expect(await navStack(page)).toEqual(['PAGE-HOME']);
+
+      await openMenu(page);
+      await pressBack(page);
+      await expect.poll(() => menuOpen(page)).toBe(false);
+      expect(await navStack(page)).toEqual(['PAGE-HOME']);
+
+      await openMenu(page);
+      await tapMenuEntry(page, 'Login');
+      await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME', 'PAGE-LOGIN']);
+      await pressBack(page);
+      await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME']);
+
+      await page.locator('page-home button.guests-row').click();
+      const chooser = page.locator('ion-modal.add-information-modal');
+      await chooser.locator('page-add-information').waitFor();
+      await pressBack(page);
+      await chooser.waitFor({ state: 'detached' });
+      expect(await navStack(page)).toEqual(['PAGE-HOME']);
+      await context.close();
+    });
+
+    it('waits for the progress indicator, then closes the action sheet over the screen', async () => {
+      const { page, context } = await openApp(browser, system, await signedInStore());
+      await untilBackHeard(page);
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/get_user_details', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openMenu(page);
+      await tapMenuEntry(page, 'My Account');
+      const indicator = page.locator('ion-loading');
+      await indicator.waitFor();
+      await pressBack(page);
+      await pressBack(page);
+      // Nothing under the indicator moves while it blocks.
+      await page.waitForTimeout(300);
+      expect(await indicator.count()).toBe(1);
+      expect(await navStack(page)).toEqual(['PAGE-SETTINGS']);
+      answer();
+      await indicator.waitFor({ state: 'detached' });
+
+      await page.locator('page-settings ion-button.change-image').click();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.locator('.action-sheet-title').waitFor();
+      await pressBack(page);
+      await sheet.waitFor({ state: 'detached' });
+      expect(await navStack(page)).toEqual(['PAGE-SETTINGS']);
+      await context.close();
+    });
   });
 });

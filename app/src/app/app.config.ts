@@ -21,6 +21,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         scrollAssist: true,
         inputShims: true,
         swipeBackEnabled: false,
+        // On in a browser too (where the system never raises it), so that it can be tried there.
+        hardwareBackButton: true,
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: ErrorHandler, useClass: DebugErrorHandler },

@@ -26,6 +26,7 @@ import { NavFacade } from './nav-facade';
 import type { PageWithoutParams } from './page-params';
 import type { PageName } from './page-registry';
 import { PushBanner } from './push-banner/push-banner';
+import { SystemBack } from './system-back';
 
 type Audience = 'always' | 'user' | 'guest';
 
@@ -93,6 +94,7 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   /** The push service is asked for at sign-out only, so that start-up does not build it. */
   private readonly injector = inject(Injector);
+  private readonly systemBack = inject(SystemBack);
   protected readonly shown = inject(DisplayedUser);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -160,6 +162,7 @@ export class MyApp implements AfterViewInit {
    */
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav);
+    this.systemBack.start(this.ionNav);
     this.clock.setTimeout(() => {
       void this.nav.setRoot(this.rootPage).finally(() => {
         this.document.documentElement.classList.remove(FIRST_SCREEN);

@@ -2,6 +2,7 @@ import { NgZone, inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { API_PATH, APP_SETTINGS } from '../app/app-settings';
 import { PushBanners } from '../app/push-banner/push-banners';
+import { APP_LIFECYCLE, capacitorAppLifecycle, webAppLifecycle } from './app-lifecycle';
 import { CAMERA, capacitorCamera, webCamera } from './camera';
 import { CLOCK, systemClock } from './clock';
 import { DATE_PICKER } from './date-picker';
@@ -30,6 +31,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     },
     { provide: CAMERA, useValue: native ? capacitorCamera : webCamera },
     { provide: STATUS_BAR, useValue: native ? capacitorStatusBar : webStatusBar },
+    { provide: APP_LIFECYCLE, useValue: native ? capacitorAppLifecycle : webAppLifecycle },
     { provide: SPLASH_SCREEN, useValue: native ? capacitorSplashScreen : webSplashScreen },
     {
       provide: PUSH_SERVICE,

@@ -60,12 +60,18 @@ export class FakeToastController {
   }
 }
 
-/** Records the side menu being closed. */
+/** Records the side menu being closed; a test opens it by setting `open`. */
 export class FakeMenuController {
   closed = 0;
+  open = false;
+
+  async isOpen(): Promise<boolean> {
+    return this.open;
+  }
 
   async close(): Promise<boolean> {
     this.closed++;
+    this.open = false;
     return true;
   }
 }

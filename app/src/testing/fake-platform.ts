@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Camera, Picture, PictureOptions } from '../platform/camera';
 import type { DatePicker, DayRequest, PickedDay } from '../platform/date-picker';
 import type { FileUpload, UploadRequest } from '../platform/file-upload';
@@ -25,6 +26,38 @@ export class FakePlatform {
 
   is(): boolean {
     return false;
+  }
+
+  /** Handlers of the system back control, as Ionic's Platform takes them. */
+  readonly backButton = new FakeBackButton();
+}
+
+type BackHandler = (processNextHandler: () => void) => Promise<unknown> | void;
+
+/** Runs the handler of the highest priority, as Ionic does when the system back control is used. */
+export class FakeBackButton {
+  private readonly handlers: { priority: number; handler: BackHandler }[] = [];
+
+  subscribeWithPriority(priority: number, handler: BackHandler): { unsubscribe(): void } {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return { unsubscribe: () => this.handlers.splice(this.handlers.indexOf(entry), 1) };
+  }
+
+  /** Resolves once the handler has done its work. */
+  async press(): Promise<void> {
+    const top = [...this.handlers].sort((a, b) => b.priority - a.priority)[0];
+    await top?.handler(() => {});
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  constructor(private readonly record: PlatformCalls) {}
+  async takeBackControl() {
+    this.record.calls.push('app.takeBackControl');
+  }
+  async toBackground() {
+    this.record.calls.push('app.toBackground');
   }
 }
 

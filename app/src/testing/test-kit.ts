@@ -18,6 +18,7 @@ import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
 import { NavFacade } from '../app/nav-facade';
 import { OverlayControllers } from '../app/overlay-controllers';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { CAMERA } from '../platform/camera';
 import { CLOCK } from '../platform/clock';
 import { DATE_PICKER } from '../platform/date-picker';
@@ -45,6 +46,7 @@ import {
   FakeCamera,
   FakeDatePicker,
   FakeFileUpload,
+  FakeAppLifecycle,
   FakePlatform,
   FakePushService,
   FakeSplashScreen,
@@ -160,6 +162,7 @@ export async function createTestKit(options: TestKitOptions = {}): Promise<TestK
       { provide: PUSH_SERVICE, useValue: push },
       { provide: STATUS_BAR, useValue: new FakeStatusBar(platformCalls) },
       { provide: SPLASH_SCREEN, useValue: new FakeSplashScreen(platformCalls) },
+      { provide: APP_LIFECYCLE, useValue: new FakeAppLifecycle(platformCalls) },
     ],
   });
   const session = TestBed.inject(SessionsDataProvider);
