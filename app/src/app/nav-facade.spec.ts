@@ -6,6 +6,7 @@ import type { GuestCounts } from '../pages/add-information/add-information-page'
 import { BidNowPage } from '../pages/bid-now/bid-now-page';
 import { ModalNavHost } from './modal-nav-host';
 import { NavFacade, type NavStack } from './nav-facade';
+import { TapBlocker } from './tap-blocker';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
 
 const pageName = (component: Type<unknown>) => (component === HomePage ? 'HomePage' : 'other');
@@ -69,6 +70,23 @@ describe('NavFacade', () => {
       ['remove', '1', 1],
     ]);
     expect(stack.depth).toBe(2);
+  });
+
+  it('blocks taps while the screen moves on, and lets them through once it has', async () => {
+    const { nav, stack } = await facade();
+    const taps = TestBed.inject(TapBlocker);
+    let arrive!: () => void;
+    stack.push = () => new Promise<boolean>((resolve) => (arrive = () => resolve(true)));
+    const pushed = nav.push('HomePage');
+    expect(taps.blocked).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(taps.blocked).toBe(true);
+    arrive();
+    await pushed;
+    expect(taps.blocked).toBe(false);
+    stack.setRoot = () => Promise.reject(new Error('failed'));
+    await expect(nav.setRoot('HomePage')).rejects.toThrow('failed');
+    expect(taps.blocked).toBe(false);
   });
 
   it('logs a push of a page whose screen is not built and falls back to the search form for a root', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject, type Type } from '@angular/core';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { ModalNavHost } from './modal-nav-host';
 import { OverlayControllers } from './overlay-controllers';
+import { TapBlocker } from './tap-blocker';
 import type { ModalPage, ModalResult, PageParams, ParamsArg, UncheckedParams } from './page-params';
 import { PAGE_LOADERS, type PageName } from './page-registry';
 
@@ -53,12 +54,14 @@ export interface NavStack {
 
 /**
  * Push, set as root and pop by page name, and modals that hand a result back. The parameters of
- * each opening are checked against the page's entry in `PageParamMap`.
+ * each opening are checked against the page's entry in `PageParamMap`. While the screen moves on,
+ * taps are blocked: the screen being left is still there, and a tap on it would act twice.
  */
 @Injectable({ providedIn: 'root' })
 export class NavFacade {
   private readonly overlays = inject(OverlayControllers);
   private readonly log = inject(DEBUG_LOG);
+  private readonly taps = inject(TapBlocker);
   private stack: NavStack | null = null;
   /** Oldest first; pushes and pops go to the newest one with a stack of its own. */
   private readonly openModals: OpenModal[] = [];
@@ -69,7 +72,7 @@ export class NavFacade {
   }
 
   async push<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
-    await this.pushPage(page, params);
+    await this.taps.during(() => this.pushPage(page, params));
   }
 
   /**
@@ -77,7 +80,7 @@ export class NavFacade {
    * whose parameters the compiler cannot check: the screen takes what it finds as it comes.
    */
   async pushByName(page: PageName, params: UncheckedParams = {}): Promise<void> {
-    await this.pushPage(page, params);
+    await this.taps.during(() => this.pushPage(page, params));
   }
 
   /**
@@ -86,15 +89,21 @@ export class NavFacade {
    * search form, so the user is never stranded.
    */
   async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    await this.taps.during(() => this.setRootPage(page, params));
+  }
+
+  private async setRootPage(page: PageName, params: object | undefined): Promise<void> {
     const component = await this.load(page);
     if (!this.stack) return;
     if (component) await this.stack.setRoot(component, withParams(params));
-    else if (page !== FALLBACK_ROOT) return this.setRoot(FALLBACK_ROOT);
+    else if (page !== FALLBACK_ROOT) return this.setRootPage(FALLBACK_ROOT, undefined);
     await this.closeAllModals();
   }
 
   async pop(): Promise<void> {
-    await this.currentStack()?.pop();
+    await this.taps.during(async () => {
+      await this.currentStack()?.pop();
+    });
   }
 
   /**
@@ -102,13 +111,15 @@ export class NavFacade {
    * been sent, so that back from the page does not return to it.
    */
   async replace<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
-    const component = await this.load(page);
-    const stack = this.currentStack();
-    if (!component || !stack) return;
-    await stack.push(component, withParams(params));
-    let top = 0;
-    while ((await stack.getByIndex(top + 1)) !== undefined) top++;
-    if (top > 0) await stack.removeIndex(top - 1, 1, { animated: false });
+    await this.taps.during(async () => {
+      const component = await this.load(page);
+      const stack = this.currentStack();
+      if (!component || !stack) return;
+      await stack.push(component, withParams(params));
+      let top = 0;
+      while ((await stack.getByIndex(top + 1)) !== undefined) top++;
+      if (top > 0) await stack.removeIndex(top - 1, 1, { animated: false });
+    });
   }
 
   /** Resolves with the result the modal closed with, or undefined when it closed without one. */
@@ -117,8 +128,16 @@ export class NavFacade {
     params: PageParams<P>,
     options: ModalOptions = {},
   ): Promise<ModalResult<P> | undefined> {
+    const opened = await this.taps.during(() => this.presentModal(page, params, options));
+    if (!opened) return undefined;
+    const { data } = await opened.element.onDidDismiss<ModalResult<P>>();
+    this.openModals.splice(this.openModals.indexOf(opened.open), 1);
+    return data ?? undefined;
+  }
+
+  private async presentModal(page: ModalPage, params: object, options: ModalOptions) {
     const component = await this.load(page);
-    if (!component) return undefined;
+    if (!component) return null;
     const open: OpenModal = { element: { dismiss: async () => false }, stack: null };
     const modals = await this.overlays.modals();
     const modal = await modals.create({
@@ -137,15 +156,15 @@ export class NavFacade {
     open.element = modal;
     this.openModals.push(open);
     await modal.present();
-    const { data } = await modal.onDidDismiss<ModalResult<P>>();
-    this.openModals.splice(this.openModals.indexOf(open), 1);
-    return data ?? undefined;
+    return { element: modal, open };
   }
 
   /** Closes the topmost modal, the named one, handing the result to its opener. */
   async closeModal<P extends ModalPage>(page: P, result?: ModalResult<P>): Promise<void> {
     void page;
-    await (await this.overlays.modals()).dismiss(result);
+    await this.taps.during(async () => {
+      await (await this.overlays.modals()).dismiss(result);
+    });
   }
 
   /** Over the newest modal that leads on, or else on the main stack. */

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TapBlocker } from '../../app/tap-blocker';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BiddingDetailsPage } from './bidding-details-page';
 
@@ -274,6 +275,12 @@ describe('BiddingDetailsPage', () => {
       expect(kit.http.to('bid_details')).toHaveLength(2);
       expect(kit.http.to('bid_to_booking')).toHaveLength(0);
       expect(page.bid_type).toBe(action);
+      // The old card stays covered until the negotiation as it now stands is shown.
+      expect(kit.get(TapBlocker).blocked).toBe(true);
+      kit.http.last('bid_details').succeed(negotiation({ bid_by: 'u' }));
+      await kit.settle();
+      expect(kit.get(TapBlocker).blocked).toBe(false);
+      expect(kit.loader.shownCount()).toBe(0);
     });
 
     it('leaves no indicator and the card as it was when the answer is refused', async () => {

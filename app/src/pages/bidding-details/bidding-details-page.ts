@@ -256,9 +256,14 @@ export class BiddingDetailsPage
     return noOffersLeft(this.state);
   }
 
-  /** No progress indicator; a refusal keeps what the screen showed. */
-  load_bid_data(): void {
+  /**
+   * No progress indicator of its own; after an answer, the answer's indicator stays up until the
+   * negotiation as it now stands is shown, so that nothing on the old state can be tapped again.
+   * A refusal keeps what the screen showed.
+   */
+  load_bid_data(afterAnswer = false): void {
     this.requests.post('bid_details', this.formData, {
+      indicator: afterAnswer,
       success: (reply) => {
         const content = contentRecord<Record<string, unknown>>(reply, 'bid_details', this.log);
         if (!content) return;
@@ -329,6 +334,8 @@ export class BiddingDetailsPage
     const action = this.formPostData.action;
     this.requests.post('bid_update', this.formPostData, {
       indicator: true,
+      // Up until the next request of the chain, which takes it down.
+      keepIndicator: true,
       success: (reply) => {
         this.common.toastMessage(textOf(reply.msg));
         const content = contentRecord<Record<string, unknown>>(reply, 'bid_update', this.log) ?? {};
@@ -337,7 +344,7 @@ export class BiddingDetailsPage
         } else if (numberOf(content['bid_accepted']) === 1) {
           this.bid_to_booking(idOf(content['bid_price_id']));
         } else {
-          this.load_bid_data();
+          this.load_bid_data(true);
         }
       },
     });

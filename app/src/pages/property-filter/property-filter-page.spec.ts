@@ -334,6 +334,9 @@ describe('PropertyFilterPage', () => {
       tick(0);
       tick(1);
       expect(boxes().map((b) => b.checked)).toEqual([true, true]);
+      // Each tick asks for the options again; the indicator blocks taps until they come.
+      await answer(kit);
+      fixture.detectChanges();
       root().querySelector<HTMLElement>('ion-footer .clear-filters')!.click();
       fixture.detectChanges();
       expect(boxes().map((b) => b.checked)).toEqual([false, false]);

@@ -1,4 +1,5 @@
 import { createTestKit, TEST_SETTINGS, type TestKit } from '../../testing/test-kit';
+import { TapBlocker } from '../../app/tap-blocker';
 import { DataServiceProvider, LOADING_TEXT, REQUEST_TIME_LIMIT_MS } from './data-service-provider';
 
 describe('DataServiceProvider', () => {
@@ -102,6 +103,22 @@ describe('DataServiceProvider', () => {
       service.loading();
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(1);
+    });
+
+    it('blocks taps from the call on, before the indicator shows, until it is taken down', async () => {
+      const taps = kit.get(TapBlocker);
+      service.loading();
+      expect(kit.loader.shownCount()).toBe(0);
+      expect(taps.blocked).toBe(true);
+      service.loading();
+      service.hideloading();
+      expect(taps.blocked).toBe(false);
+      service.loading();
+      post('listing', {});
+      await kit.settle();
+      kit.http.only('listing').failNetwork();
+      await kit.settle();
+      expect(taps.blocked).toBe(false);
     });
 
     it('taken down before it appeared, it never shows', async () => {

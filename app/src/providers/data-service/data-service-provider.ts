@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { OverlayControllers } from '../../app/overlay-controllers';
+import { TapBlocker } from '../../app/tap-blocker';
 import { CLOCK } from '../../platform/clock';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { HTTP_TRANSPORT } from '../../platform/http-transport';
@@ -17,6 +18,8 @@ type Body = object | readonly unknown[];
 interface ShownIndicator {
   element: HTMLIonLoadingElement | null;
   takenDown: boolean;
+  /** Lets taps through again. */
+  release: () => void;
 }
 
 /** The one door to the booking service, and the owner of the progress indicator. */
@@ -27,6 +30,7 @@ export class DataServiceProvider {
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly taps = inject(TapBlocker);
 
   readonly baseURI = this.settings.baseURI;
   readonly user = this.settings.apiUser;
@@ -54,9 +58,10 @@ export class DataServiceProvider {
     ]);
   }
 
+  /** Blocks every tap from now on: the element itself comes a moment later. */
   loading(): void {
     if (this.showloading) return;
-    const shown: ShownIndicator = { element: null, takenDown: false };
+    const shown: ShownIndicator = { element: null, takenDown: false, release: this.taps.hold() };
     this.showloading = shown;
     void this.overlays
       .loading()
@@ -81,6 +86,7 @@ export class DataServiceProvider {
     if (!shown) return;
     this.showloading = null;
     shown.takenDown = true;
+    shown.release();
     void shown.element?.dismiss();
   }
 
