@@ -288,16 +288,20 @@ describe('the profile photo upload', () => {
   );
 
   it.each([
-    ['a multipart body without its boundary', 'multipart/form-data', multipart([photoPart(JPEG)])],
+    [
+      'a multipart body without its boundary',
+      'multipart/form-data',
+      () => multipart([photoPart(JPEG)]),
+    ],
     [
       'a part cut off before its end',
       `multipart/form-data; boundary=${BOUNDARY}`,
-      multipart([photoPart(JPEG)]).subarray(0, 120),
+      () => multipart([photoPart(JPEG)]).subarray(0, 120),
     ],
     [
       'a part whose header does not end',
       `multipart/form-data; boundary=${BOUNDARY}`,
-      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"`),
+      () => Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"`),
     ],
   ])('refuses %s as a malformed upload, keeping the photo', async (_label, type, payload) => {
     const before = (await profileOf(app, session)).content.profile_picture;
@@ -311,7 +315,7 @@ describe('the profile photo upload', () => {
         token: session.user_token,
         userid: String(session.user_id),
       },
-      payload,
+      payload: payload(),
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual(refusal(MALFORMED_UPLOAD_MSG));
