@@ -185,7 +185,7 @@ describe('saved payment cards', () => {
     [
       'the number sent as a number',
       { card_number: 5105105105105100 },
-      'card_number must be a text',
+      'The card number is not in the right form.',
     ],
     ['no name on the card', { card_holder_name: '   ' }, HOLDER_REQUIRED_MSG],
     ['a name of 2 characters', { card_holder_name: 'Al' }, HOLDER_SHORT_MSG],
@@ -263,7 +263,7 @@ describe('saved payment cards', () => {
         card_id: cardId,
       });
       expect(envelope).toEqual(
-        cardId === 'abc' ? refusal('card_id must be a number') : refusal(CARD_NOT_FOUND_MSG),
+        cardId === 'abc' ? refusal('The card could not be found.') : refusal(CARD_NOT_FOUND_MSG),
       );
     }
     expect(await cardsOf(danielSession)).toContainEqual(daniels);
@@ -438,10 +438,14 @@ describe('travel preferences and amenities', () => {
     [
       'accessibility as a text',
       { accessibility_preference: '1' },
-      'accessibility_preference must be a number or true or false',
+      'The accessibility preference is not in the right form.',
     ],
-    ['favourites as a list', { user_facilities: [1, 2] }, 'user_facilities must be a text'],
-    ['no booking choice at all', { booking_for: undefined }, 'booking_for is required'],
+    [
+      'favourites as a list',
+      { user_facilities: [1, 2] },
+      'The favourite facilities is not in the right form.',
+    ],
+    ['no booking choice at all', { booking_for: undefined }, 'Who you book for is missing.'],
   ])('refuses %s, changing nothing', async (_label, change, msg) => {
     const before = await preferencesOf(mayaSession);
     const { envelope } = await post(test.app, 'update_travel_preference', {

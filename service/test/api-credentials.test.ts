@@ -50,7 +50,7 @@ describe('an app built with its own key', () => {
         envelope: refusal(WRONG_CREDENTIALS_MSG),
       });
       const own = await post(app, 'user_login', {}, { USER: 'Deployer', KEY: 'a'.repeat(31) });
-      expect(own.envelope).toEqual(refusal('email is required'));
+      expect(own.envelope).toEqual(refusal('The email address is missing.'));
     } finally {
       await app.close();
     }

@@ -120,7 +120,7 @@ describe('the API protocol', () => {
       ['no body and no content type', API_HEADERS, undefined],
     ])('reads %s as an empty object', async (_label, headers, text) => {
       const reply = await post(app, 'user_login', text, headers);
-      expect(reply.envelope).toEqual(refusal('email is required'));
+      expect(reply.envelope).toEqual(refusal('The email address is missing.'));
     });
 
     it('refuses a content type that does not carry JSON', async () => {

@@ -217,7 +217,11 @@ describe('checkout', () => {
         GUEST_NAME_MSG,
       ],
       ['terms not accepted', () => ({ terms: '' }), TERMS_MSG],
-      ['a first name that is not a text', () => ({ first_name: 42 }), 'first_name must be a text'],
+      [
+        'a first name that is not a text',
+        () => ({ first_name: 42 }),
+        'The first name is not in the right form.',
+      ],
     ])('refuses %s in error and msg, and leaves the booking held', async (_label, change, msg) => {
       const held = await hold(t.app, stay, [kings(1)]);
       expect(await submit(t.app, checkoutBody(held, change()))).toEqual(checkoutRefusal(msg));

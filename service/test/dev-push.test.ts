@@ -163,25 +163,25 @@ describe('the development push channel', () => {
       'without a device (once a broadcast to every stream)',
       { ...notification, device: undefined },
       DEV_HEADERS,
-      refusal('device is required'),
+      refusal('The device is missing.'),
     ],
     [
       'without a title',
       { device: 'phone-a', ...notification, title: undefined },
       DEV_HEADERS,
-      refusal('title is required'),
+      refusal('The title is missing.'),
     ],
     [
       'without the data',
       { device: 'phone-a', ...notification, data: undefined },
       DEV_HEADERS,
-      refusal('data is required'),
+      refusal('The notification data is missing.'),
     ],
     [
       'with a page name that is not a text',
       { device: 'phone-a', ...notification, data: { page_name: 7 } },
       DEV_HEADERS,
-      refusal('data.page_name must be a text'),
+      refusal('The page name is not in the right form.'),
     ],
   ])('refuses a send %s', async (_label, body, headers, expected) => {
     const a = await EventStream.open(base, 'phone-a');

@@ -73,7 +73,7 @@ describe('a lenient id in an endpoint schema', () => {
   ])('refuses %s with a readable message', async (_label, value) => {
     expect(await send({ booking_id: value })).toEqual({
       status: 'error',
-      msg: 'booking_id must be a number',
+      msg: 'The booking could not be found.',
       content: [],
     });
   });

@@ -388,12 +388,16 @@ describe('message threads', () => {
         { query_type: 'merchant', booking_id: '0' },
         BOOKING_CHOICE_MSG,
       ],
-      ['a title that is not a text', { message_title: 12345678 }, 'message_title must be a text'],
-      ['a missing message', { message: undefined }, 'message is required'],
+      [
+        'a title that is not a text',
+        { message_title: 12345678 },
+        'The title is not in the right form.',
+      ],
+      ['a missing message', { message: undefined }, 'Your message is missing.'],
       [
         'a booking id that is not a number',
         { booking_id: 'twelve' },
-        'booking_id must be a number',
+        'The booking could not be found.',
       ],
       [
         'a booking id too large to name one',

@@ -234,12 +234,12 @@ describe("the user's bookings", () => {
       [
         'a user id that is no number',
         (user) => listRecord({ ...user, user_id: 'me' as never }),
-        'user_id must be a number',
+        'Please sign in again to continue.',
       ],
       [
         'a list as the kind',
         (user) => listRecord(user, { booking_type: ['past'] }),
-        'booking_type must be a text',
+        'The kind of bookings is not in the right form.',
       ],
     ])('refuses a list request with %s', async (_label, body, msg) => {
       expect(await call('my_bookings', body(mayaSession))).toEqual(refusal(msg));
@@ -450,7 +450,7 @@ describe("the user's bookings", () => {
       [
         'an id that is no number',
         () => ({ ...mayaSession, booking_id: 'seven' }),
-        'booking_id must be a number',
+        'The booking could not be found.',
       ],
     ])('refuses %s', async (_label, body, msg) => {
       const [entry] = await list(mayaSession, 'past');
@@ -620,9 +620,21 @@ describe("the user's bookings", () => {
     it.each<[string, Record<string, unknown>, string]>([
       ['a rating of 0', { rate_money: 0 }, ratingRangeMsg('rate_money')],
       ['a rating of 6', { rate_clean: 6 }, ratingRangeMsg('rate_clean')],
-      ['a rating that is not whole', { rate_food: 2.5 }, 'rate_food must be a whole number'],
-      ['a rating as text', { rate_staff: '4' }, 'rate_staff must be a whole number'],
-      ['a missing rating', { rate_location: undefined }, 'rate_location is required'],
+      [
+        'a rating that is not whole',
+        { rate_food: 2.5 },
+        'The rating for Food Quality is not in the right form.',
+      ],
+      [
+        'a rating as text',
+        { rate_staff: '4' },
+        'The rating for Staff Behaviour is not in the right form.',
+      ],
+      [
+        'a missing rating',
+        { rate_location: undefined },
+        'The rating for Location of Hotel is missing.',
+      ],
       ['a blank title', { review_title: '   ' }, TITLE_REQUIRED_MSG],
       ['an empty review', { review: '' }, REVIEW_REQUIRED_MSG],
       ['a title too long', { review_title: 'é'.repeat(101) }, TITLE_TOO_LONG_MSG],

@@ -856,7 +856,7 @@ describe('negotiations', () => {
           NEW_BID_AMOUNT_REQUIRED_MSG,
         ],
         ['an older offer', () => update(t.app, maya, id, offerId - 1, 'accept'), NOT_LATEST_MSG],
-        ['no negotiation', () => details(t.app, maya, ''), 'bidding_id is required'],
+        ['no negotiation', () => details(t.app, maya, ''), 'The negotiation is missing.'],
         ['an unknown negotiation', () => details(t.app, maya, 999_999), NEGOTIATION_NOT_FOUND_MSG],
         [
           'booking an offer not accepted',
@@ -878,7 +878,8 @@ describe('negotiations', () => {
       });
       expect(httpStatus).toBe(200);
       expect(envelope.status).toBe('error');
-      expect(envelope.msg).toContain('bidding_id');
+      // Named as a traveller knows it, not by the field.
+      expect(envelope.msg).toBe('The negotiation could not be found.');
       const missing = await post(t.app, 'bid_now', { ...maya, bid_amount: '100' });
       expect(missing.envelope.status).toBe('error');
       expect(missing.envelope.msg).not.toBe('');

@@ -157,10 +157,14 @@ describe('password recovery', () => {
   it.each([
     ['forgot_password', { email: '', otp: '' }, 'Email is required!'],
     ['forgot_password', { email: 'maya@', otp: '' }, 'Email is invalid!'],
-    ['forgot_password', { otp: '' }, 'email is required'],
+    ['forgot_password', { otp: '' }, 'The email address is missing.'],
     ['validate_password_otp', { email: maya.email, otp: '' }, 'OTP is required!'],
     ['validate_password_otp', { email: maya.email, otp: '12345' }, 'OTP must be of 6 character!'],
-    ['validate_password_otp', { email: maya.email, otp: 123456 }, 'otp must be a text'],
+    [
+      'validate_password_otp',
+      { email: maya.email, otp: 123456 },
+      'The code is not in the right form.',
+    ],
     [
       'update_forgot_password',
       { user_id: 1, user_token: 'x', password: '', password_confirmation: '' },
@@ -179,7 +183,7 @@ describe('password recovery', () => {
     [
       'update_forgot_password',
       { user_id: 'one', user_token: 'x', password: 'abcdef', password_confirmation: 'abcdef' },
-      'user_id must be a number',
+      'Please sign in again to continue.',
     ],
   ])('%s refuses %j with "%s"', async (endpoint, body, msg) => {
     expect((await post(t.app, endpoint, body)).envelope).toEqual(refusal(msg));

@@ -141,8 +141,8 @@ describe('the profile', () => {
     [{ country: '' }, 'Country is required!'],
     [{ country: 'Atlantis' }, 'Country must be one of the countries offered'],
     [{ zipcode: '41' }, 'Zipcode must be at least 3 characters!'],
-    [{ city: null }, 'city is required'],
-    [{ zipcode: 41104 }, 'zipcode must be a text'],
+    [{ city: null }, 'The city is missing.'],
+    [{ zipcode: 41104 }, 'The zipcode is not in the right form.'],
   ])('refuses %j with "%s" and keeps the record', async (changes, msg) => {
     const before = (await profileOf(app, session)).content;
     const body = edited(before, changes as Partial<UpdateUserDetailsRequest>);
@@ -196,8 +196,8 @@ describe('the profile endpoints refuse', () => {
     const profile = edited((await profileOf(t.app, maya)).content);
     const { user_token: _token, ...tokenless } = profile;
     for (const [body, msg] of [
-      [{ ...profile, user_id: 'abc' }, 'user_id must be a number'],
-      [tokenless, 'user_token is required'],
+      [{ ...profile, user_id: 'abc' }, 'Please sign in again to continue.'],
+      [tokenless, 'Please sign in again to continue.'],
       ['[1,2]', 'The request body must be a JSON object'],
       ['{"user_id":', 'The request body is not valid JSON'],
     ] as const) {

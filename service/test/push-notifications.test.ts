@@ -250,22 +250,30 @@ describe('push devices and delivery', () => {
       () => ({ user_id: daniel.user_id }),
       LOGIN_REQUIRED_MSG,
     ],
-    ['no push token', () => ({ push_token: undefined }), 'push_token is required'],
-    ['an empty push user id', () => ({ push_user_id: '' }), 'push_user_id is required'],
+    [
+      'no push token',
+      () => ({ push_token: undefined }),
+      "This device's notification key is missing.",
+    ],
+    [
+      'an empty push user id',
+      () => ({ push_user_id: '' }),
+      "This device's notification id is missing.",
+    ],
     [
       'a push user id that is not a text',
       () => ({ push_user_id: 42 }),
-      'push_user_id must be a text',
+      "This device's notification id is not in the right form.",
     ],
     [
       'a push token longer than any platform gives',
       () => ({ push_token: 'x'.repeat(1025) }),
-      'push_token must be at most 1024 characters',
+      "This device's notification key can be at most 1024 characters.",
     ],
     [
       'a push user id longer than a channel id',
       () => ({ push_user_id: 'x'.repeat(201) }),
-      'push_user_id must be at most 200 characters',
+      "This device's notification id can be at most 200 characters.",
     ],
   ])('refuses a registration with %s', async (_label, change, msg) => {
     const { httpStatus, envelope } = await post(t.app, 'cust_push_token', {

@@ -125,8 +125,8 @@ describe('registration refuses a form the app would not send', () => {
     [{ confirm_password: '' }, 'Confirm Password is required!'],
     [{ confirm_password: 'lav' }, 'Confirm Password must be 6 characters!'],
     [{ confirm_password: 'lavender-8' }, 'Password not matched!'],
-    [{ first_name: 7 }, 'first_name must be a text'],
-    [{ phone_number: undefined }, 'phone_number is required'],
+    [{ first_name: 7 }, 'The first name is not in the right form.'],
+    [{ phone_number: undefined }, 'The phone number is missing.'],
   ])('refuses %j with "%s"', async (changes, msg) => {
     const before = userCount();
     const { envelope } = await post(app, 'user_register', registrationForm(changes as object));

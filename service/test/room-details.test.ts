@@ -98,14 +98,18 @@ describe('room_details', () => {
   it.each([
     ['no property', { property_id: null }, PROPERTY_REQUIRED_MSG],
     ['an unknown property', { property_id: 99999 }, UNKNOWN_PROPERTY_MSG],
-    ['a property id that is not a number', { property_id: 'one' }, 'property_id must be a number'],
+    [
+      'a property id that is not a number',
+      { property_id: 'one' },
+      'The property could not be found.',
+    ],
     ['check-out before check-in', { date_to: '2000-01-01' }, CHECK_OUT_ORDER_MSG],
     [
       'a check-in in the past',
       { date_from: '2000-01-01', date_to: '2000-01-03' },
       PAST_CHECK_IN_MSG,
     ],
-    ['no rooms count', { rooms_qty: '' }, 'rooms_qty is required'],
+    ['no rooms count', { rooms_qty: '' }, 'The number of rooms is missing.'],
   ])('refuses %s', async (_label, change, msg) => {
     const { envelope } = await post(t.app, 'room_details', {
       user_id: 0,

@@ -184,24 +184,24 @@ describe('holding rooms (book_room)', () => {
       [
         'a negative quantity',
         (body) => ((firstPlan(body).rp_count = -1), body),
-        '0.plans.0.rp_count must be at least 0',
+        'The number of rooms of a rate plan must be at least 0.',
       ],
       [
         'a quantity over the limit',
         (body) => ((firstPlan(body).rp_count = 21), body),
-        '0.plans.0.rp_count must be at most 20',
+        'The number of rooms of a rate plan can be at most 20.',
       ],
       [
         'a fractional quantity',
         (body) => ((firstPlan(body).rp_count = 1.5), body),
-        '0.plans.0.rp_count must be a whole number',
+        'The number of rooms of a rate plan is not in the right form.',
       ],
       [
         'a quantity as text',
         (body) => ((firstPlan(body).rp_count = '1'), body),
-        '0.plans.0.rp_count must be a whole number',
+        'The number of rooms of a rate plan is not in the right form.',
       ],
-      ['no plan list', (body) => (delete first(body).plans, body), '0.plans is required'],
+      ['no plan list', (body) => (delete first(body).plans, body), 'The rate plans is missing.'],
       ['no property', (body) => ((first(body).property_id = null), body), PROPERTY_REQUIRED_MSG],
       [
         'an unknown property',

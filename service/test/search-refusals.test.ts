@@ -20,18 +20,18 @@ import { API_HEADERS, post, refusal } from './api-request';
 import { criteria, listingBody, NO_FILTERS, writesSoFar } from './search-request';
 
 const today = earliestCheckIn();
-const rooms = 'rooms_qty must be a whole number from 1 to 20';
-const adults = 'adult_qty must be a whole number from 1 to 20';
-const children = 'children_qty must be a whole number from 0 to 20';
-const dateForm = (field: string) => `${field} must be a date in the form YYYY-MM-DD`;
+const rooms = 'The number of rooms must be a whole number from 1 to 20.';
+const adults = 'The number of adults must be a whole number from 1 to 20.';
+const children = 'The number of children must be a whole number from 0 to 20.';
+const dateForm = (label: string) => `${label} must be a day such as 2027-01-31.`;
 
 /** Each case breaks one field of an otherwise good search. */
 const BAD_STAYS: [string, Record<string, unknown>, string][] = [
-  ['no check-in day', { date_from: undefined }, 'date_from is required'],
-  ['an empty check-out day', { date_to: '' }, 'date_to is required'],
-  ['a day with slashes', { date_from: '2031/05/06' }, dateForm('date_from')],
-  ['a day that does not exist', { date_to: '2031-02-30' }, dateForm('date_to')],
-  ['a day as a number', { date_from: 20310506 }, 'date_from must be a text'],
+  ['no check-in day', { date_from: undefined }, 'The check-in day is missing.'],
+  ['an empty check-out day', { date_to: '' }, 'The check-out day is missing.'],
+  ['a day with slashes', { date_from: '2031/05/06' }, dateForm('The check-in day')],
+  ['a day that does not exist', { date_to: '2031-02-30' }, dateForm('The check-out day')],
+  ['a day as a number', { date_from: 20310506 }, 'The check-in day is not in the right form.'],
   ['check-out on the check-in day', { date_to: criteria().date_from }, CHECK_OUT_ORDER_MSG],
   [
     'check-out before check-in',
@@ -48,18 +48,18 @@ const BAD_STAYS: [string, Record<string, unknown>, string][] = [
   ['21 rooms', { rooms_qty: 21 }, rooms],
   ['rooms as a word', { rooms_qty: 'two' }, rooms],
   ['half a room', { rooms_qty: 1.5 }, rooms],
-  ['rooms missing', { rooms_qty: undefined }, 'rooms_qty is required'],
+  ['rooms missing', { rooms_qty: undefined }, 'The number of rooms is missing.'],
   ['no adults', { adult_qty: '0' }, adults],
   ['adults as true', { adult_qty: true }, adults],
   ['children below 0', { children_qty: -1 }, children],
   ['21 children', { children_qty: '21' }, children],
-  ['children as null', { children_qty: null }, 'children_qty is required'],
+  ['children as null', { children_qty: null }, 'The number of children is missing.'],
 ];
 
 const BAD_DESTINATIONS: [string, Record<string, unknown>, string][] = [
   ['an empty destination', { search_text: '  ' }, DESTINATION_REQUIRED_MSG],
   ['an unknown kind of destination', { search_by: 'country' }, SEARCH_BY_MSG],
-  ['no kind of destination', { search_by: undefined }, 'search_by is required'],
+  ['no kind of destination', { search_by: undefined }, 'The kind of destination is missing.'],
 ];
 
 describe('a search with bad input', () => {
@@ -86,7 +86,11 @@ describe('a search with bad input', () => {
   it.each([
     ['an unknown sort key', { sort_by: 'name', sort_type: 'ASC' }, SORT_BY_MSG],
     ['an unknown direction', { sort_by: 'price', sort_type: 'UP' }, SORT_TYPE_MSG],
-    ['a filter that is not text', { star_filter: 5 }, 'star_filter must be a text'],
+    [
+      'a filter that is not text',
+      { star_filter: 5 },
+      'One of the details sent is not in the right form.',
+    ],
   ])('listing refuses %s', async (_label, overrides, msg) => {
     expect((await post(app, 'listing', listingBody(overrides))).envelope).toEqual(refusal(msg));
   });
@@ -96,8 +100,12 @@ describe('a search with bad input', () => {
     ['an unknown property', { property_id: 999999 }, UNKNOWN_PROPERTY_MSG],
     ['property 0', { property_id: 0 }, UNKNOWN_PROPERTY_MSG],
     ['an empty property id', { property_id: '' }, PROPERTY_REQUIRED_MSG],
-    ['a property id that is not a number', { property_id: 'abc' }, 'property_id must be a number'],
-    ['no property id', { property_id: undefined }, 'property_id is required'],
+    [
+      'a property id that is not a number',
+      { property_id: 'abc' },
+      'The property could not be found.',
+    ],
+    ['no property id', { property_id: undefined }, 'The property is missing.'],
   ])('details refuses %s', async (_label, overrides, msg) => {
     const body = { ...criteria(), property_id: 1, ...overrides };
     expect((await post(app, 'details', body)).envelope).toEqual(refusal(msg));

@@ -51,8 +51,8 @@ describe('destination suggestions', () => {
     ['two characters within blanks', '  ab  ', SHORT_TERM_MSG],
     ['a term that matches nothing', 'Zanzibar', noSuggestionMsg('Zanzibar')],
     ['pattern characters, which are taken literally', '%_%', noSuggestionMsg('%_%')],
-    ['no term', undefined, 'term is required'],
-    ['a term that is not text', 42, 'term must be a text'],
+    ['no term', undefined, 'What you are looking for is missing.'],
+    ['a term that is not text', 42, 'What you are looking for is not in the right form.'],
   ])('refuses %s', async (_label, term, msg) => {
     const { envelope } = await post(app, 'search_ajax', term === undefined ? {} : { term });
     expect(envelope).toEqual(refusal(msg));

@@ -93,21 +93,21 @@ describe('user_login', () => {
   });
 
   it.each([
-    ['no fields', {}, 'email is required'],
-    ['no password', { email: maya.email }, 'password is required'],
-    ['no email', { password: maya.password }, 'email is required'],
-    ['an empty email', { email: '', password: maya.password }, 'email is required'],
-    ['an empty password', { email: maya.email, password: '' }, 'password is required'],
-    ['a null email', { email: null, password: maya.password }, 'email is required'],
+    ['no fields', {}, 'The email address is missing.'],
+    ['no password', { email: maya.email }, 'The password is missing.'],
+    ['no email', { password: maya.password }, 'The email address is missing.'],
+    ['an empty email', { email: '', password: maya.password }, 'The email address is missing.'],
+    ['an empty password', { email: maya.email, password: '' }, 'The password is missing.'],
+    ['a null email', { email: null, password: maya.password }, 'The email address is missing.'],
     [
       'an email that is an object',
       { email: { $ne: '' }, password: maya.password },
-      'email must be a text',
+      'The email address is not in the right form.',
     ],
     [
       'a password that is a list',
       { email: maya.email, password: ['a', 'b'] },
-      'password must be a text',
+      'The password is not in the right form.',
     ],
   ])('refuses a body with %s, naming the field', async (_label, body, msg) => {
     expect(await post(app, 'user_login', body)).toEqual({

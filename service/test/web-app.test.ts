@@ -149,7 +149,7 @@ describe('without a built app', () => {
         headers: API_HEADERS,
         payload: {},
       });
-      expect(login.json()).toEqual(refusal('email is required'));
+      expect(login.json()).toEqual(refusal('The email address is missing.'));
     } finally {
       await app.close();
     }

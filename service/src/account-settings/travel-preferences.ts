@@ -25,7 +25,7 @@ export const ACCESSIBILITY_MSG =
   'The preference for facilities for disabled guests must be 0 or 1, or true or false';
 export const BOOKING_FOR_MSG =
   'Please choose for whom you book: I only book for myself, I only book for others, or I only book for myself and others';
-export const FACILITIES_FORM_MSG = 'user_facilities must be amenity ids separated by commas';
+export const FACILITIES_FORM_MSG = 'Please choose your favourite facilities from the list.';
 
 export function unknownAmenityMsg(id: number): string {
   return `Amenity ${id} is not one of the amenities offered`;

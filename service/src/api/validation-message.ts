@@ -1,16 +1,13 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { NOT_OBJECT_MSG } from './envelope';
+import {
+  fieldLabel,
+  isCount,
+  isSessionField,
+  sentenceStart,
+  SIGN_IN_AGAIN_MSG,
+} from './field-labels';
 import { ID_PATTERN } from './lenient-id';
-
-const TYPE_NAMES: Record<string, string> = {
-  string: 'a text',
-  integer: 'a whole number',
-  number: 'a number',
-  boolean: 'true or false',
-  object: 'an object',
-  array: 'a list',
-  null: 'empty',
-};
 
 function fieldName(error: FastifySchemaValidationError): string {
   const path = error.instancePath
@@ -28,48 +25,47 @@ interface VerboseDetails {
   parentSchema?: { pattern?: unknown };
 }
 
-function typeText(expected: unknown): string {
-  return String(expected)
-    .split(',')
-    .map((type) => TYPE_NAMES[type] ?? type)
-    .join(' or ');
-}
-
-function problem(error: FastifySchemaValidationError & VerboseDetails): string {
+/** What is wrong, as the end of a sentence that begins with the field's label. */
+function problem(error: FastifySchemaValidationError & VerboseDetails, field: string): string {
   const { params } = error;
-  // A lenient id takes numbers and numeric texts; to the caller it is simply a number.
-  if (error.parentSchema?.pattern === ID_PATTERN) return 'must be a number';
+  // A lenient id takes numbers and numeric texts: a count must be a number, and an id that is
+  // none names nothing there is.
+  if (error.parentSchema?.pattern === ID_PATTERN) {
+    return isCount(field) ? 'must be a number' : 'could not be found';
+  }
   switch (error.keyword) {
     case 'required':
-      return 'is required';
+      return 'is missing';
     case 'type':
-      return error.data === null ? 'is required' : `must be ${typeText(params.type)}`;
+      return error.data === null ? 'is missing' : 'is not in the right form';
     case 'minLength':
-      return params.limit === 1 ? 'is required' : `must be at least ${params.limit} characters`;
+      return params.limit === 1 ? 'is missing' : `must be at least ${params.limit} characters`;
     case 'maxLength':
-      return `must be at most ${params.limit} characters`;
+      return `can be at most ${params.limit} characters`;
     case 'format':
       return params.format === 'email'
         ? 'must be a valid email address'
-        : `must be a valid ${params.format}`;
-    case 'pattern':
-      return 'is not in the expected form';
+        : 'is not in the right form';
     case 'minimum':
       return `must be at least ${params.limit}`;
     case 'maximum':
-      return `must be at most ${params.limit}`;
+      return `can be at most ${params.limit}`;
     case 'enum':
       return `must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
     default:
-      return error.message ?? 'is not valid';
+      return 'is not in the right form';
   }
 }
 
-/** A one-line text for the first failed check, naming the field as the app names it. */
+/**
+ * A sentence for the first failed check that a traveller can read: it names what the field stands
+ * for ("The check-in day is missing."), never the field itself.
+ */
 export function describeValidationError(errors: readonly FastifySchemaValidationError[]): string {
   const [first] = errors;
   if (!first) return 'The request is not valid';
   const field = fieldName(first);
   if (field === '') return NOT_OBJECT_MSG;
-  return `${field} ${problem(first)}`;
+  if (isSessionField(field)) return SIGN_IN_AGAIN_MSG;
+  return `${sentenceStart(fieldLabel(field))} ${problem(first, field)}.`;
 }

@@ -29,7 +29,7 @@ export const NOT_LATEST_MSG =
 export const ALREADY_ACCEPTED_MSG = 'An offer in this negotiation is already accepted';
 export const OFFER_REJECTED_MSG = 'This offer was rejected and can no longer be accepted';
 export const ALREADY_REJECTED_MSG = 'This offer is already rejected';
-export const ACTION_MSG = 'action must be accept, reject or bid_now';
+export const ACTION_MSG = "Please accept or reject the property's offer, or make one of your own.";
 export const OFFERS_USED_MSG =
   "You have already made two offers on this room. You can now only accept or reject the hotel's offer.";
 

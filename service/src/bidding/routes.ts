@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { missingMsg } from '../api/field-labels';
 import { requireUser } from '../account/require-user';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
@@ -23,8 +24,8 @@ export const LISTING_PAGE_SIZE = 50;
 export const BID_AMOUNT_REQUIRED_MSG = 'Please enter a Bid Amount';
 export const NEW_BID_AMOUNT_REQUIRED_MSG = 'Please enter bid amount';
 export const BID_AMOUNT_FORM_MSG = 'The bid amount must be a number, such as 950 or 950.50';
-export const TOTAL_ROOMS_MSG = `total_rooms must be a whole number from 1 to ${MAX_HELD_ROOMS}`;
-export const PAGE_NO_MSG = 'page_no must be a whole number from 1';
+export const TOTAL_ROOMS_MSG = `The number of rooms must be a whole number from 1 to ${MAX_HELD_ROOMS}.`;
+export const PAGE_NO_MSG = 'The page number must be a whole number from 1.';
 export const LISTING_MSG = 'Your negotiations';
 
 const Token = Type.String({ maxLength: 200 });
@@ -81,7 +82,7 @@ const BidListingBody = Type.Object({
 
 function requiredId(field: string, value: unknown): number {
   const id = toId(value);
-  if (!id) throw new Refusal(`${field} is required`);
+  if (!id) throw new Refusal(missingMsg(field));
   return id;
 }
 

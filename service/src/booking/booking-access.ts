@@ -3,8 +3,10 @@ import { toId } from '../api/lenient-id';
 import { hashBookingToken } from './booking-token';
 import type { BookingRepository, BookingRow } from './booking-repository';
 
-export const BOOKING_REQUIRED_MSG = 'booking_id is required';
-export const BOOKING_TOKEN_REQUIRED_MSG = 'booking_token is required';
+export const BOOKING_REQUIRED_MSG =
+  'The booking is missing. Please open it again from My Bookings.';
+/** Asked for a booking by its id alone, without the owner's session. */
+export const BOOKING_TOKEN_REQUIRED_MSG = 'Please sign in to see this booking.';
 /** One text for an unknown id and a wrong token, so that ids cannot be probed. */
 export const BOOKING_NOT_FOUND_MSG = 'This booking could not be found';
 export const HOLD_EXPIRED_MSG = 'Your booking has expired. Please choose your rooms again.';

@@ -1,11 +1,12 @@
 import { Refusal } from '../api/envelope';
+import { notInFormMsg, tooLongMsg } from '../api/field-labels';
 
 export const TITLE_MSG = 'Please choose a title: Mr. or Mrs.';
 export const FIRST_NAME_MSG = 'Please enter the first name';
 export const LAST_NAME_MSG = 'Please enter the last name';
 export const EMAIL_MSG = 'Please enter a valid email address';
 export const PHONE_MSG = 'Please enter a valid phone number';
-export const FOR_SELF_MSG = 'is_booking_for_self must be 0 or 1';
+export const FOR_SELF_MSG = 'Please say whether you are booking for someone else.';
 export const GUEST_NAME_MSG = 'Please enter the name of the guest you are booking for';
 export const GUEST_EMAIL_MSG =
   'Please enter a valid email address for the guest, or leave it empty';
@@ -56,9 +57,9 @@ export interface CheckoutDetails {
 function textOf(fields: CheckoutFields, name: keyof CheckoutFields, max: number): string {
   const value = fields[name];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Refusal(`${name} must be a text`);
+  if (typeof value !== 'string') throw new Refusal(notInFormMsg(name));
   const trimmed = value.trim();
-  if (trimmed.length > max) throw new Refusal(`${name} must be at most ${max} characters`);
+  if (trimmed.length > max) throw new Refusal(tooLongMsg(name, max));
   return trimmed;
 }
 

@@ -11,8 +11,9 @@ export const MAX_HELD_ROOMS = 20;
 export const NO_ROOMS_CHOSEN_MSG = 'Please select at least one room';
 export const TOO_MANY_ROOMS_MSG = `A booking can hold at most ${MAX_HELD_ROOMS} rooms`;
 export const MIXED_STAY_MSG = 'All rooms of a booking must be for the same property and stay';
-export const ROOM_REQUIRED_MSG = 'room_id is required for a room with a quantity';
-export const PLAN_REQUIRED_MSG = 'plan_id is required for a plan with a quantity';
+export const ROOM_REQUIRED_MSG = 'Please choose the room again: it is missing from your choice.';
+export const PLAN_REQUIRED_MSG =
+  'Please choose the rate plan again: it is missing from your choice.';
 
 const TextOrNull = (maxLength: number) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });

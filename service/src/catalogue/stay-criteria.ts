@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { dayFormMsg, missingMsg, rangeMsg } from '../api/field-labels';
 import { Refusal } from '../api/envelope';
 import { daysBetween, earliestCheckIn, parseDay, weekdayOf } from './calendar-day';
 
@@ -39,9 +40,9 @@ export interface Stay {
 }
 
 function count(field: string, value: unknown, least: number, most: number): number {
-  const range = `${field} must be a whole number from ${least} to ${most}`;
+  const range = rangeMsg(field, least, most);
   if (value === undefined || value === null || value === '') {
-    throw new Refusal(`${field} is required`);
+    throw new Refusal(missingMsg(field));
   }
   const number =
     typeof value === 'number'
@@ -54,10 +55,8 @@ function count(field: string, value: unknown, least: number, most: number): numb
 }
 
 function day(field: string, value: string): string {
-  if (value === '') throw new Refusal(`${field} is required`);
-  if (parseDay(value) === null) {
-    throw new Refusal(`${field} must be a date in the form YYYY-MM-DD`);
-  }
+  if (value === '') throw new Refusal(missingMsg(field));
+  if (parseDay(value) === null) throw new Refusal(dayFormMsg(field));
   return value;
 }
 

@@ -9,12 +9,14 @@ export const TITLE_REQUIRED_MSG = 'Please enter title';
 export const MESSAGE_REQUIRED_MSG = 'Please enter message';
 export const TITLE_TOO_LONG_MSG = `The title must be at most ${MAX_TITLE_LENGTH} characters`;
 export const MESSAGE_TOO_LONG_MSG = `The message must be at most ${MAX_MESSAGE_LENGTH} characters`;
-export const QUERY_TYPE_MSG = 'query_type must be one of: super-admin, merchant';
+export const QUERY_TYPE_MSG =
+  'Please choose whether you write to the Tavorin team or to the property of a booking.';
 export const GENERAL_ENQUIRY_BOOKING_MSG =
   'A general enquiry is not about a booking: send booking_id 0';
 export const BOOKING_CHOICE_MSG = 'Please select the booking your message is about';
-export const BOOKING_ID_MSG = 'booking_id must be a number';
-export const MESSAGE_ID_REQUIRED_MSG = 'message_id is required';
+export const BOOKING_ID_MSG = 'The booking could not be found.';
+export const MESSAGE_ID_REQUIRED_MSG =
+  'The message is missing. Please open it again from your messages.';
 
 /** Characters as typed, not UTF-16 units. */
 function length(text: string): number {

@@ -17,8 +17,8 @@ import { reviewerName, ReviewRepository } from './review-repository';
 import { parseStayReview } from './stay-review';
 import { CANCELLED_STATUS, propertyDay, stayStage } from './stay-stage';
 
-export const BOOKING_TYPE_MSG = 'booking_type must be one of: future, past';
-export const PAGE_NO_MSG = 'page_no must be a page number from 1';
+export const BOOKING_TYPE_MSG = 'Please choose your upcoming or your past bookings.';
+export const PAGE_NO_MSG = 'The page number must be 1 or more.';
 export const CANCELLED_FREE_MSG = 'Your booking has been cancelled free of charge';
 export const CANCELLED_LATE_MSG =
   'Your booking has been cancelled. The free cancellation period had ended, so the property may charge you for it.';

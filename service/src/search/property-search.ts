@@ -31,9 +31,9 @@ import { distanceText, internetText, parkingText } from './property-texts';
 export const MIN_TERM_LENGTH = 3;
 export const SHORT_TERM_MSG = `Please type at least ${MIN_TERM_LENGTH} characters`;
 export const DESTINATION_REQUIRED_MSG = 'Please enter a destination';
-export const SEARCH_BY_MSG = `search_by must be one of: ${DESTINATION_KINDS.join(', ')}`;
-export const SORT_BY_MSG = `sort_by must be one of: ${SORT_KEYS.join(', ')}`;
-export const SORT_TYPE_MSG = `sort_type must be one of: ${SORT_TYPES.join(', ')}`;
+export const SEARCH_BY_MSG = 'Please choose your destination from the suggestions.';
+export const SORT_BY_MSG = 'Please choose a sort order from the list.';
+export const SORT_TYPE_MSG = 'Please choose a sort order from the list.';
 export const NO_FILTER_MATCH_MSG =
   'No properties match the chosen filters. Please remove some filters and try again.';
 export const NO_PROPERTIES_MSG =
