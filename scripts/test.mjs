@@ -52,6 +52,12 @@ for (const [title, command, args] of [
 console.log('\n=== Build the app');
 if (run('npm', ['run', 'build', '-w', 'app']) !== 0) stop('Building the app');
 
+// The native projects are checked against this build: cap sync must leave them as committed.
+console.log('\n=== Native projects');
+if ((await runTests('node', ['--test', 'app/scripts/native-projects.test.mjs'])) !== 0) {
+  stop('Native projects');
+}
+
 console.log('\n=== Browser tests');
 let chromium;
 try {
