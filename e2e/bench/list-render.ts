@@ -1,5 +1,7 @@
 // How long the property list takes from SEARCH to its first card, for a short and a long result,
-// and how many cards it keeps in the page. Serves the built app with a stub service of its own.
+// and from a "Price" sort to the sorted reply's first card with the CPU slowed 4x, and how many
+// cards it keeps in the page. Runs alternate between the sizes; figures are medians. Serves the
+// built app with a stub service of its own.
 // Run from the repository root after building the app: npx tsx e2e/bench/list-render.ts
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -13,6 +15,9 @@ import { findChromium } from '../chromium.mjs';
 const SIZES = [50, 1000] as const;
 const RUNS = 5;
 const RATIO_LIMIT = 1.5;
+/** The sort, slowed as a mid-range phone is: the long list may take at most this much longer. */
+const SORT_RATE = 4;
+const SORT_RATIO_LIMIT = 1.2;
 const DESTINATION = 'Benchville, TX';
 const API = '/~tavorin/api/v1/';
 
@@ -82,7 +87,7 @@ async function startStub(): Promise<Stub> {
   const json = (res: ServerResponse, value: unknown) =>
     send(res, 200, MIME['.json'], JSON.stringify(value));
 
-  const api = (endpoint: string, res: ServerResponse) => {
+  const api = (endpoint: string, body: string, res: ServerResponse) => {
     switch (endpoint) {
       case 'search_ajax':
         return json(res, {
@@ -91,13 +96,12 @@ async function startStub(): Promise<Stub> {
           content: [{ name: DESTINATION }],
           serch_type: 'city',
         });
-      case 'listing':
-        return json(res, {
-          status: 'success',
-          msg: '',
-          content: properties(stub.size),
-          no_nights: 3,
-        });
+      case 'listing': {
+        // A sorted reply starts with another property than the first one, so its card shows.
+        const content = properties(stub.size);
+        if (JSON.parse(body).sort_by) content.reverse();
+        return json(res, { status: 'success', msg: '', content, no_nights: 3 });
+      }
       case 'get_filters':
         return json(res, { status: 'success', msg: '', content: NO_OPTIONS });
       default:
@@ -108,8 +112,10 @@ async function startStub(): Promise<Stub> {
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://bench').pathname);
     if (req.method === 'POST' && path.startsWith(API)) {
-      req.resume();
-      return req.on('end', () => api(path.slice(API.length), res));
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (body += chunk));
+      return req.on('end', () => api(path.slice(API.length), body, res));
     }
     // The development push channel: 204 tells the browser not to reconnect.
     if (path.startsWith('/~tavorin/dev/')) return send(res, 204, 'text/plain', '');
@@ -142,11 +148,12 @@ async function pickFirstDay(page: Page, cell: string): Promise<void> {
 
 /**
  * Runs in the page: `window.firstCard` resolves with the milliseconds from the next click to the
- * first frame with a card on screen. A text, since the script's compiler wraps functions in helpers
- * that do not exist in the page.
+ * first frame with a card on screen whose title is `title` (any card for null). A text, since the
+ * script's compiler wraps functions in helpers that do not exist in the page.
  */
-const WATCH_FIRST_CARD = `
+const watchFirstCard = (title: string | null) => `
   window.firstCard = new Promise((resolve) => {
+    const title = ${JSON.stringify(title)};
     let pressed = 0;
     const onScreen = (el) => {
       const box = el.getBoundingClientRect();
@@ -155,7 +162,9 @@ const WATCH_FIRST_CARD = `
     };
     const watch = () => {
       const card = document.querySelector('.property-card');
-      if (card && onScreen(card)) resolve(performance.now() - pressed);
+      const shown = card && onScreen(card) &&
+        (title === null || card.querySelector('.card-title').textContent.trim() === title);
+      if (shown) resolve(performance.now() - pressed);
       else requestAnimationFrame(watch);
     };
     document.addEventListener('click', () => {
@@ -167,8 +176,17 @@ const WATCH_FIRST_CARD = `
   undefined;
 `;
 
-/** One search through the form; the time from the SEARCH press to the first card on screen. */
-async function searchOnce(browser: Browser, stub: Stub): Promise<{ ms: number; cards: number }> {
+interface Run {
+  /** SEARCH to the first card. */
+  ms: number;
+  /** "Price" to the sorted reply's first card, slowed. */
+  sortMs: number;
+  /** Cards in the page once the sorted list has settled. */
+  cards: number;
+}
+
+/** One search through the form, then a "Price" sort with the CPU slowed. */
+async function searchOnce(browser: Browser, stub: Stub): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
@@ -181,13 +199,21 @@ async function searchOnce(browser: Browser, stub: Stub): Promise<{ ms: number; c
     await pickFirstDay(page, 'CHECK IN');
     await pickFirstDay(page, 'CHECK OUT');
 
-    await page.evaluate(WATCH_FIRST_CARD);
+    await page.evaluate(watchFirstCard(null));
     await page.getByText('SEARCH', { exact: true }).click();
     const ms = await page.evaluate<number>('window.firstCard');
-    // Let the page transition and the virtual list settle before counting.
+    // Let the page transition and the virtual list settle before sorting.
     await page.waitForTimeout(800);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SORT_RATE });
+    await page.waitForTimeout(2500);
+    await page.evaluate(watchFirstCard(`Bench Hotel ${stub.size}`));
+    await page.locator('ion-button.sort-price').click();
+    const sortMs = await page.evaluate<number>('window.firstCard');
+    await page.waitForTimeout(1500);
     const cards = await page.locator('.property-card').count();
-    return { ms, cards };
+    return { ms, sortMs, cards };
   } finally {
     await context.close();
   }
@@ -219,22 +245,37 @@ async function main(): Promise<void> {
     stub.size = SIZES[0];
     await searchOnce(browser, stub);
 
-    const medians: Record<number, number> = {};
-    for (const size of SIZES) {
-      stub.size = size;
-      const runs: { ms: number; cards: number }[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await searchOnce(browser, stub));
-      medians[size] = median(runs.map((r) => r.ms));
-      const counts = [...new Set(runs.map((r) => r.cards))].join('/');
+    const runs = new Map<number, Run[]>(SIZES.map((size) => [size, []]));
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating, each size first in turn, so that both see the same machine.
+      for (const size of i % 2 ? [...SIZES].reverse() : SIZES) {
+        stub.size = size;
+        runs.get(size)!.push(await searchOnce(browser, stub));
+      }
+    }
+    const medians = new Map<number, { ms: number; sortMs: number }>();
+    for (const [size, list] of runs) {
+      const m = { ms: median(list.map((r) => r.ms)), sortMs: median(list.map((r) => r.sortMs)) };
+      medians.set(size, m);
+      const counts = [...new Set(list.map((r) => r.cards))].join('/');
+      const times = (key: 'ms' | 'sortMs') => list.map((r) => r[key].toFixed(0)).join(', ');
       console.log(
-        `N=${String(size).padStart(4)}: first card after ${medians[size].toFixed(0)} ms ` +
-          `(median of ${RUNS}: ${runs.map((r) => r.ms.toFixed(0)).join(', ')}); ` +
-          `cards in the page: ${counts}`,
+        `N=${String(size).padStart(4)}: first card after ${m.ms.toFixed(0)} ms (${times('ms')}); ` +
+          `Price at ${SORT_RATE}x: sorted first card after ${m.sortMs.toFixed(0)} ms ` +
+          `(${times('sortMs')}); cards in the page: ${counts}`,
       );
     }
-    const ratio = medians[SIZES[1]] / medians[SIZES[0]];
-    console.log(`ratio ${SIZES[1]}/${SIZES[0]}: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`);
-    if (ratio > RATIO_LIMIT) process.exitCode = 1;
+    const [short, long] = SIZES.map((size) => medians.get(size)!);
+    const ratio = long.ms / short.ms;
+    const sortRatio = long.sortMs / short.sortMs;
+    console.log(
+      `ratio ${SIZES[1]}/${SIZES[0]}, SEARCH: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`,
+    );
+    console.log(
+      `ratio ${SIZES[1]}/${SIZES[0]}, Price at ${SORT_RATE}x: ${sortRatio.toFixed(2)} ` +
+        `(limit ${SORT_RATIO_LIMIT}), medians of ${RUNS}`,
+    );
+    if (ratio > RATIO_LIMIT || sortRatio > SORT_RATIO_LIMIT) process.exitCode = 1;
   } finally {
     await browser.close();
     await stub.close();

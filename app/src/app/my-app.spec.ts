@@ -1,4 +1,5 @@
 import { createTestKit } from '../testing/test-kit';
+import { OverlayControllers } from './overlay-controllers';
 import { DisplayedUser } from './displayed-user';
 import { MyApp } from './my-app';
 
@@ -103,8 +104,9 @@ describe('MyApp', () => {
     expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
-  it('brings the side menu only once the first screen has been drawn, and its entries later still', async () => {
+  it('brings the side menu only once the first screen has been drawn, and its entries and the progress indicator later still', async () => {
     const kit = await createTestKit();
+    const indicatorFetched = vi.spyOn(kit.get(OverlayControllers), 'loading');
     const app = kit.build(MyApp);
     const filled = () => (app as unknown as { menuFilled: boolean }).menuFilled;
     const firstScreen = () => document.documentElement.classList.contains('first-screen');
@@ -126,8 +128,11 @@ describe('MyApp', () => {
     kit.clock.advance(1000);
     await kit.settle();
     expect(filled()).toBe(false);
+    expect(indicatorFetched).not.toHaveBeenCalled();
     kit.clock.advance(1000);
     await vi.waitFor(() => expect(filled()).toBe(true));
+    // Fetched in idle time, so that the first request that shows it need not wait for its code.
+    await vi.waitFor(() => expect(indicatorFetched).toHaveBeenCalledTimes(1));
   });
 
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {

@@ -12,6 +12,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { DataServiceProvider } from '../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
@@ -66,6 +67,8 @@ const FIRST_SCREEN = 'first-screen';
 
 /** How long after its element is defined the unopened menu waits to draw its entries. */
 const MENU_FILL_DELAY_MS = 2000;
+/** As the date picker: fetched after the first screen has settled, in idle time. */
+const INDICATOR_WARM_UP_DELAY_MS = 2000;
 
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
 function afterNextFrame(callback: () => void): void {
@@ -91,6 +94,7 @@ export class MyApp implements AfterViewInit {
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
   private readonly zone = inject(NgZone);
+  private readonly dataService = inject(DataServiceProvider);
   private readonly document = inject(DOCUMENT);
   /** The push service is asked for at sign-out only, so that start-up does not build it. */
   private readonly injector = inject(Injector);
@@ -166,7 +170,13 @@ export class MyApp implements AfterViewInit {
     this.clock.setTimeout(() => {
       void this.nav.setRoot(this.rootPage).finally(() => {
         this.document.documentElement.classList.remove(FIRST_SCREEN);
-        afterNextFrame(() => this.clock.setTimeout(() => this.showMenu(), 0));
+        afterNextFrame(() => {
+          this.clock.setTimeout(() => this.showMenu(), 0);
+          this.clock.setTimeout(
+            () => whenIdle(() => this.dataService.prepareIndicator()),
+            INDICATOR_WARM_UP_DELAY_MS,
+          );
+        });
       });
     }, 0);
   }

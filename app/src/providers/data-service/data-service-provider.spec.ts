@@ -201,14 +201,12 @@ describe('DataServiceProvider', () => {
       expect(() => pending.subscribe(() => {})).toThrow();
     });
 
-    it('drops reply fields that would hide how a record turns into text', async () => {
+    it.each([
+      ['spelled out', '{"toString":0,"valueOf":1,"a":2}'],
+      ['spelled with escapes', '{"to\\u0053tring":0,"\\u0076alueOf":1,"a":2}'],
+    ])('drops reply fields that would hide how a record turns into text: %s', async (_, title) => {
       const seen = post('listing', {});
-      kit.http
-        .only('listing')
-        .respond(
-          200,
-          '{"status":"success","content":[{"title":{"toString":0,"valueOf":1,"a":2}}]}',
-        );
+      kit.http.only('listing').respond(200, `{"status":"success","content":[{"title":${title}}]}`);
       await kit.settle();
       const content = (seen.replies[0] as { content: { title: object }[] }).content;
       expect(content).toEqual([{ title: { a: 2 } }]);

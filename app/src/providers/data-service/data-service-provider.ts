@@ -81,6 +81,16 @@ export class DataServiceProvider {
       });
   }
 
+  /**
+   * Fetches the indicator's code and element ahead of its first use, which would otherwise fetch
+   * and build them while its screen handles the reply, and leave a tap unblocked meanwhile.
+   */
+  prepareIndicator(): void {
+    this.overlays
+      .loading()
+      .catch((err: unknown) => this.log.write('Progress indicator unavailable', String(err)));
+  }
+
   hideloading(): void {
     const shown = this.showloading;
     if (!shown) return;
@@ -126,7 +136,7 @@ export class DataServiceProvider {
               }
               let decoded: unknown;
               try {
-                decoded = JSON.parse(response.text, withoutShadowedConversions);
+                decoded = decodeReply(response.text);
               } catch {
                 return reject({ kind: 'not-json' } satisfies TransportFailure);
               }
@@ -147,6 +157,16 @@ export class DataServiceProvider {
  */
 function withoutShadowedConversions(key: string, value: unknown): unknown {
   return key === 'toString' || key === 'valueOf' ? undefined : value;
+}
+
+/**
+ * The reply's JSON in one pass. The filter above visits every field of every record, which for a
+ * list of a thousand properties costs more than reading it, so it runs only for a text that may
+ * name such a field: spelled out, or with an escape that could spell it.
+ */
+function decodeReply(text: string): unknown {
+  const mayShadow = text.includes('toString') || text.includes('valueOf') || text.includes('\\u');
+  return mayShadow ? JSON.parse(text, withoutShadowedConversions) : JSON.parse(text);
 }
 
 /** The body's own top-level entries in order; a list becomes a record keyed "0", "1", ... */
