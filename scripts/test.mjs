@@ -1,4 +1,5 @@
-// npm test: type checks, unit tests of every workspace, then the browser tests on a fresh build.
+// npm test: type checks, lint and format check, unit tests of every workspace, then the browser
+// tests on a fresh build.
 import { spawn } from 'node:child_process';
 import { ensureInstalled, root, run } from './install.mjs';
 import { ensureChromium } from '../e2e/chromium.mjs';
@@ -39,6 +40,12 @@ function stop(title) {
 
 console.log('\n=== Type checks');
 if (run('npm', ['run', 'typecheck', '--workspaces', '--if-present']) !== 0) stop('Type checks');
+
+console.log('\n=== Lint');
+if (run('npm', ['run', 'lint']) !== 0) stop('Lint');
+
+console.log('\n=== Format check');
+if (run('npm', ['run', 'format:check']) !== 0) stop('Format check (npm run format fixes it)');
 
 for (const [title, command, args] of [
   ['Build settings tests', 'node', ['--test', 'app/scripts/settings.test.mjs']],

@@ -74,7 +74,15 @@ writeFileSync(indexFile, html.replace('__TAVORIN_CSP__', contentSecurityPolicy(s
  * which at start cost a slow phone more than running them. Source maps shift by the added line.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-for (const [, script] of html.matchAll(/<script src="([^"]+\.js)" type="module">/g)) {
+const firstLoad = [...html.matchAll(/<script src="([^"]+\.js)" type="module">/g)].map(
+  ([, script]) => script,
+);
+// A page whose scripts are written otherwise would silently lose the hint and its gain.
+if (firstLoad.length === 0) {
+  console.error('Build refused: the compile hint found no first-load script in index.html.');
+  process.exit(1);
+}
+for (const script of firstLoad) {
   const file = join(appDir, 'www', script);
   writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
   if (!existsSync(`${file}.map`)) continue;

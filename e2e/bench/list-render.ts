@@ -49,7 +49,7 @@ function properties(count: number): ListingProperty[] {
     image: `/bench/picture/${i + 1}.svg`,
     title: `Bench Hotel ${i + 1}`,
     sold_status: i % 9 === 0 ? 1 : 0,
-    star_rating: (i % 8) as number,
+    star_rating: i % 8,
     address: `${100 + i} Main Street`,
     city: 'Benchville',
     state: 'TX',

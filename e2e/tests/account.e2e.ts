@@ -44,9 +44,6 @@ async function choose(page: Page, select: string, text: string): Promise<void> {
 const input = (page: Page, name: string) =>
   page.locator(`${SETTINGS} ion-input[formcontrolname=${name}] input:not(.cloned-input)`);
 
-const waitForNotice = (page: Page, text: string) =>
-  expect.poll(() => notices(page), { timeout: 5000 }).toContain(text);
-
 describe('account screen', () => {
   let system: System;
   let browser: Browser;

@@ -279,7 +279,7 @@ describe('the profile photo upload', () => {
     async (_label, parts, headers, status, msg) => {
       const before = (await profileOf(app, session)).content.profile_picture;
       const files = stored();
-      const reply = await upload((parts as () => Part[])(), headers as Record<string, string>);
+      const reply = await upload((parts as () => Part[])(), headers);
       expect(reply.statusCode).toBe(status);
       expect(reply.json()).toEqual({ status: 'error', msg, content: [] });
       expect((await profileOf(app, session)).content.profile_picture).toBe(before);

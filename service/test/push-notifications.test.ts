@@ -616,7 +616,7 @@ describe('the development command send-push', () => {
     [['--user', '1', '--page', 'HomePage', 'extra'], expect.stringContaining('extra')],
   ])('refuses %j', (args, output) => {
     const before = pendingCount(t.app);
-    expect(run(...(args as string[]))).toEqual({ ok: false, output });
+    expect(run(...args)).toEqual({ ok: false, output });
     expect(pendingCount(t.app)).toBe(before);
   });
 });

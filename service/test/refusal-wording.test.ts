@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { describeValidationError } from '../src/api/validation-message';
 import { ID_PATTERN } from '../src/api/lenient-id';
 
-const missing = (field: string, path = ''): FastifySchemaValidationError =>
-  ({
-    keyword: 'required',
-    instancePath: path,
-    schemaPath: '',
-    params: { missingProperty: field },
-    message: '',
-  }) as FastifySchemaValidationError;
+const missing = (field: string, path = ''): FastifySchemaValidationError => ({
+  keyword: 'required',
+  instancePath: path,
+  schemaPath: '',
+  params: { missingProperty: field },
+  message: '',
+});
 
 const notAnId = (field: string): FastifySchemaValidationError =>
   ({

@@ -1,9 +1,4 @@
-import type {
-  FilterOptions,
-  ListingProperty,
-  PropertyDetails,
-  RoomDetailsRoom,
-} from '@tavorin/contract';
+import type { FilterOptions, ListingProperty, PropertyDetails } from '@tavorin/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HOLD_DURATION_MS } from '../src/booking/room-holds';
 import { addDays, earliestCheckIn } from '../src/catalogue/calendar-day';
@@ -58,7 +53,7 @@ describe('search replies after a change', () => {
       soldOut: [card.sold_status, record.sold_out],
       reviews: record.total_reviews,
       detailsPrice: record.price,
-      firstAmount: (rooms as RoomDetailsRoom[])[0].plans[0].amount,
+      firstAmount: rooms[0].plans[0].amount,
       roomsLeft: rooms.map((room) => Number(room.rooms_left)),
       starCounts: filters.star_rating_filter.map((option) => option.count),
     };

@@ -7,7 +7,7 @@ import {
   BOOKING_TOKEN_REQUIRED_MSG,
   NOT_CONFIRMED_MSG,
 } from '../src/booking/booking-access';
-import { addDays, dayText, longDayText } from '../src/catalogue/calendar-day';
+import { addDays, longDayText } from '../src/catalogue/calendar-day';
 import { localDay, localTime } from '../src/catalogue/property-time';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { post, refusal } from './api-request';

@@ -72,18 +72,17 @@ export const webCamera: Camera = {
         resolve(picture);
       };
       input.addEventListener('cancel', () => answer(null));
-      input.addEventListener('change', async () => {
+      input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file || !file.type.startsWith('image/') || file.size > MAX_PICTURE_BYTES) {
           return answer(null);
         }
-        try {
-          const scaled = await scaleToWidth(file, options.targetWidth, options.quality / 100);
+        scaleToWidth(file, options.targetWidth, options.quality / 100).then(
           // The scaled picture is read from memory: a blob address may be out of reach of fetch.
-          answer({ fileAddress: URL.createObjectURL(scaled), read: async () => scaled });
-        } catch {
-          answer(null);
-        }
+          (scaled) =>
+            answer({ fileAddress: URL.createObjectURL(scaled), read: async () => scaled }),
+          () => answer(null),
+        );
       });
       // In the page, so that the browser (and a test driving it) sees the picker open.
       document.body.append(input);

@@ -30,7 +30,7 @@ export function shareDateFormats(intl: { DateTimeFormat: DateTimeFormatConstruct
   };
   const proxy: DateTimeFormatConstructor = new Proxy(native, {
     construct: (target, args, newTarget) =>
-      newTarget === proxy ? shared(args) : Reflect.construct(target, args, newTarget),
+      newTarget === proxy ? shared(args) : (Reflect.construct(target, args, newTarget) as object),
     apply: (_target, _this, args) => shared(args),
     has: (target, key) => key === SHARED || Reflect.has(target, key),
   });

@@ -127,7 +127,7 @@ function entered(page: object): void {
 
 /** Lets every reply and the handlers it starts run: they are all promise callbacks. */
 async function replied(): Promise<void> {
-  for (let i = 0; i < 20; i++) await null;
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /**

@@ -93,7 +93,8 @@ export function applyEnvelopeProtocol(scope: FastifyInstance): void {
         done(new Refusal(TOO_DEEP_MSG), undefined);
         return;
       }
-      parseJson(request, body, (error, value) => {
+      // The default parser answers through its callback; it returns nothing to wait for.
+      void parseJson(request, body, (error, value) => {
         if (error) done(new Refusal(NOT_JSON_MSG), undefined);
         else if (!isPlainObject(value)) done(new Refusal(NOT_OBJECT_MSG), undefined);
         else done(null, value);

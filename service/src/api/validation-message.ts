@@ -39,17 +39,19 @@ function problem(error: FastifySchemaValidationError & VerboseDetails, field: st
     case 'type':
       return error.data === null ? 'is missing' : 'is not in the right form';
     case 'minLength':
-      return params.limit === 1 ? 'is missing' : `must be at least ${params.limit} characters`;
+      return params.limit === 1
+        ? 'is missing'
+        : `must be at least ${String(params.limit)} characters`;
     case 'maxLength':
-      return `can be at most ${params.limit} characters`;
+      return `can be at most ${String(params.limit)} characters`;
     case 'format':
       return params.format === 'email'
         ? 'must be a valid email address'
         : 'is not in the right form';
     case 'minimum':
-      return `must be at least ${params.limit}`;
+      return `must be at least ${String(params.limit)}`;
     case 'maximum':
-      return `can be at most ${params.limit}`;
+      return `can be at most ${String(params.limit)}`;
     case 'enum':
       return `must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
     default:

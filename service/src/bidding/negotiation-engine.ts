@@ -1,4 +1,4 @@
-import type { BidAction, OfferSide } from '@tavorin/contract';
+import type { OfferSide } from '@tavorin/contract';
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { earliestCheckIn, longDayText } from '../catalogue/calendar-day';
@@ -324,7 +324,7 @@ export class NegotiationEngine {
     if (latest.side === 'u') throw new Refusal(AWAIT_ANSWER_MSG);
     withdrawNegotiationNotices(this.db, biddingId);
 
-    switch (action as BidAction) {
+    switch (action) {
       case 'accept':
         if (latest.status === 'r') throw new Refusal(OFFER_REJECTED_MSG);
         this.negotiations.setOfferStatus(latest.id, 'a', now);

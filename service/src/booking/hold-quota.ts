@@ -42,7 +42,7 @@ export class HoldQuota {
     );
     // One transaction around the hold and the count: a hold past the bound is undone whole,
     // the earlier hold it replaced included.
-    this.holdWithin = db.transaction((client, now, hold) => {
+    this.holdWithin = db.transaction((client: string, now: number, hold: () => unknown) => {
       const held = hold();
       const live = this.liveOf.get(now, client)!;
       if (live.holds > this.limits.holds) throw new Refusal(tooManyHoldsMsg(this.limits.holds));

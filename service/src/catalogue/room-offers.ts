@@ -72,7 +72,7 @@ export class RoomOffers {
     const byProperty = new Map<number, Map<number, NightPrices[]>>();
     for (const row of this.planRows.all(JSON.stringify(propertyIds))) {
       let types = byProperty.get(row.propertyId);
-      if (!types) byProperty.set(row.propertyId, (types = new Map()));
+      if (!types) byProperty.set(row.propertyId, (types = new Map<number, NightPrices[]>()));
       const own = types.get(row.roomTypeId);
       if (own) own.push([row.weekday, row.weekend]);
       else types.set(row.roomTypeId, [[row.weekday, row.weekend]]);

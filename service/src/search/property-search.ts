@@ -10,7 +10,6 @@ import type { HoldAsker } from '../catalogue/room-availability';
 import { parseStay, type Stay, type StayInput } from '../catalogue/stay-criteria';
 import { DetailsRepository } from './details-repository';
 import {
-  DESTINATION_KINDS,
   DestinationRepository,
   isDestinationKind,
   type DestinationKind,

@@ -48,6 +48,8 @@ export function helmetHeaders(options: HelmetOptions): Record<string, string> {
     },
   };
   helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error) => {
+    // Whatever helmet's middleware failed with goes on as it is: a fault at start.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (error) throw error;
   });
   return headers;

@@ -64,7 +64,7 @@ describe('the booking summary', () => {
     ['a transport failure shows nothing', (r: { failNetwork(): void }) => r.failNetwork(), []],
   ])('leaves the counts and the cache alone: %s', async (_label, answer, notices) => {
     summary.ask(LIST_BODY, show, { indicator: true });
-    answer(kit.http.last('my_booking_summary') as never);
+    answer(kit.http.last('my_booking_summary'));
     await kit.settle();
     expect(shown).toEqual([]);
     expect(summary.cached()).toBeNull();

@@ -111,7 +111,7 @@ describe('BidNowPage', () => {
   });
 
   it.each([
-    ['bid_now', (k: TestKit) => k.http.last('bid_now').refuse('Offer too low')],
+    ['bid_now', async (k: TestKit) => k.http.last('bid_now').refuse('Offer too low')],
     [
       'bid_to_booking',
       async (k: TestKit) => {

@@ -176,7 +176,7 @@ describe('BiddingListPage on screen', () => {
     const blocks = [...element.querySelectorAll('.negotiation')];
     expect(blocks).toHaveLength(4);
     const text = (block: Element, selector: string) =>
-      block.querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim();
+      block.querySelector(selector)!.textContent.replace(/\s+/g, ' ').trim();
     expect(text(blocks[0], '.negotiate-on')).toBe('Negotiate On: Dec 23, 2026 10:00 UTC');
     expect(text(blocks[0], '.property')).toBe('Bayview Grand Hotel, San Francisco, CA');
     expect(text(blocks[0], '.stay')).toBe('Start Date : Jan 10, 2027End Date : Jan 12, 2027');

@@ -20,7 +20,7 @@ describe('ContactInfoPage under any reply', () => {
             // The request waits for the platform, which is ready from the first run on.
             send: async (_page, kit) => {
               kit.platform.becomeReady();
-              for (let i = 0; i < 5; i++) await null;
+              for (let i = 0; i < 5; i++) await Promise.resolve();
             },
           },
         ],

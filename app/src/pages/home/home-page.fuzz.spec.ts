@@ -47,7 +47,7 @@ describe('HomePage under any reply', () => {
             send: async (page) => {
               page.push_setup();
               // The identifiers come a turn later, and the registration after them.
-              for (let i = 0; i < 5; i++) await null;
+              for (let i = 0; i < 5; i++) await Promise.resolve();
             },
           },
         ],

@@ -566,9 +566,7 @@ describe('HotelRoomsPage screen', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const text = (selector: string) =>
-      [...element.querySelectorAll(selector)].map((e) =>
-        e.textContent!.replace(/\s+/g, ' ').trim(),
-      );
+      [...element.querySelectorAll(selector)].map((e) => e.textContent.replace(/\s+/g, ' ').trim());
     return { fixture, page: fixture.componentInstance, element, text };
   }
 
