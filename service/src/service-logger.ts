@@ -3,7 +3,10 @@ import type { ServiceSettings } from './service-settings';
 
 /** Fields that must never show in a log line, should an error carry them. */
 const LOGGED_SECRETS = [
-  'req.headers',
+  // Request headers carry the API key and, on a photo upload, the session token; plugins log
+  // them under names of their own (the multipart parser's options at trace, for one).
+  'headers',
+  '*.headers',
   'body',
   'err.body',
   '*.password',
@@ -12,6 +15,7 @@ const LOGGED_SECRETS = [
   '*.card_number',
   '*.cv_number',
   '*.key',
+  '*.token',
 ];
 
 /**

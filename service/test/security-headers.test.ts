@@ -1,3 +1,4 @@
+import type { UserLoginContent } from '@tavorin/contract';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -117,9 +118,38 @@ describe('logs', () => {
     return text;
   }
 
+  /** A photo upload as the app sends it: the session in the headers, beside the API key. */
+  async function upload(app: FastifyInstance, session: UserLoginContent) {
+    const boundary = 'log-test-boundary';
+    await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/update_profile_pic`,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        user: API_HEADERS.USER,
+        key: API_HEADERS.KEY,
+        token: session.user_token,
+        userid: String(session.user_id),
+      },
+      payload: [
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="files"; filename="a.png"',
+        'Content-Type: image/png',
+        '',
+        'not really a picture',
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    });
+  }
+
   async function traffic(app: FastifyInstance) {
     await post(app, 'user_login', { email: maya.email, password: 'wrong-password-1' });
-    await post(app, 'user_login', { email: maya.email, password: maya.password });
+    const { envelope } = await post<UserLoginContent>(app, 'user_login', {
+      email: maya.email,
+      password: maya.password,
+    });
+    await upload(app, envelope.content);
     const stay = stayOf(Date.now());
     const [king] = roomTypeIds(app);
     const held = await hold(app, stay, [
@@ -127,7 +157,7 @@ describe('logs', () => {
     ]);
     await post(app, 'book_now_submit', checkoutBody(held, { cv_number: '7319' }));
     await post(app, 'book_now_submit', { ...checkoutBody(held), booking_token: 'forged-token' });
-    return held.booking_token;
+    return { bookingToken: held.booking_token, userToken: envelope.content.user_token };
   }
 
   it('stay quiet by default: ordinary requests write nothing', async () => {
@@ -135,9 +165,9 @@ describe('logs', () => {
   });
 
   it('never carry bodies, tokens, passwords or card fields, even at the most detailed level', async () => {
-    let bookingToken = '';
+    let tokens = { bookingToken: '', userToken: '' };
     const text = await logOf('trace', async (app) => {
-      bookingToken = await traffic(app);
+      tokens = await traffic(app);
     });
     expect(text).toContain('request completed');
     for (const secret of [
@@ -145,7 +175,8 @@ describe('logs', () => {
       maya.password,
       TEST_CARD,
       TEST_CARD.replace(/ /g, ''),
-      bookingToken,
+      tokens.bookingToken,
+      tokens.userToken,
       'forged-token',
       API_HEADERS.KEY,
     ]) {
