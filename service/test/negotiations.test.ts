@@ -57,6 +57,7 @@ import {
   TOTAL_ROOMS_MSG,
 } from '../src/bidding/routes';
 import { moneyText } from '../src/catalogue/money-text';
+import { runSendPushCommand } from '../src/push/send-push-command';
 import { openDatabase } from '../src/db/open-database';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { API_HEADERS, post, refusal } from './api-request';
@@ -484,6 +485,35 @@ describe('negotiations', () => {
       .pluck()
       .get(held.content.booking_id);
     expect(price).toBe(offer + 1000);
+  });
+
+  it("prints travellers' names to the property's and the developer's terminals without control characters", async () => {
+    const name = 'Maya\u001b[2J\u001b]0;owned\u0007 Lindqvist';
+    t.app.db
+      .prepare('UPDATE users SET name = ?, display_name = ? WHERE id = ?')
+      .run(name, name, maya.user_id);
+    try {
+      await bidNow(
+        t.app,
+        bidNowBody(maya, stay, manual, moneyText(Math.round(manual.listed * 0.6))),
+      );
+      const outputs = [
+        runAnswerCommand(t.app.db, ['list'], t.now()).output,
+        runSendPushCommand(
+          t.app.db,
+          ['--user', String(maya.user_id), '--page', 'MessagesListPage'],
+          t.now(),
+        ).output,
+      ];
+      for (const output of outputs) {
+        expect(output).toContain('Maya\ufffd[2J\ufffd]0;owned\ufffd Lindqvist');
+        expect(output).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+      }
+    } finally {
+      t.app.db
+        .prepare('UPDATE users SET name = ?, display_name = ? WHERE id = ?')
+        .run(DEMO_USERS[0].name, DEMO_USERS[0].name, maya.user_id);
+    }
   });
 
   it('refuses property answers that do not fit the negotiation', async () => {

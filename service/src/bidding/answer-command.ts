@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
+import { terminalSafe } from '../dev-tools/terminal-text';
 import { longDayText } from '../catalogue/calendar-day';
 import { moneyText } from '../catalogue/money-text';
 import { momentText } from './negotiation-engine';
@@ -51,12 +52,13 @@ export function runAnswerCommand(
   const answers = new PropertyAnswers(db);
   const [action = '', id, price, ...rest] = args;
   try {
+    // Travellers' names reach the property's terminal.
     if (action === 'list' && id === undefined)
-      return { ok: true, output: pendingList(answers, now) };
+      return { ok: true, output: terminalSafe(pendingList(answers, now)) };
     const biddingId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : null;
     const answer = rest.length === 0 && biddingId ? answerOf(action, price) : null;
     if (!answer || !biddingId) return { ok: false, output: ANSWER_USAGE };
-    return { ok: true, output: answers.answer(biddingId, answer, now) };
+    return { ok: true, output: terminalSafe(answers.answer(biddingId, answer, now)) };
   } catch (error) {
     if (error instanceof Refusal) return { ok: false, output: error.message };
     throw error;

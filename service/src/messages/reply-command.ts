@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Refusal } from '../api/envelope';
 import { momentText } from '../bidding/negotiation-engine';
+import { terminalSafe } from '../dev-tools/terminal-text';
 import { notifyMessageReply } from '../push/push-notices';
 import { messageText } from './message-input';
 import {
@@ -121,14 +122,6 @@ function addReply(
     .immediate();
   const by = sender === 'property' ? (thread.hotel_name ?? 'the property') : TEAM_NAME;
   return `Replied to #${threadId} "${thread.title}" as ${by}. The traveller sees it the next time the thread is opened.`;
-}
-
-/**
- * Travellers' texts reach the team's terminal: control characters (escape sequences, carriage
- * returns) could rewrite what it shows, so they are shown as a replacement mark instead.
- */
-export function terminalSafe(text: string): string {
-  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '\ufffd');
 }
 
 /** One run of the team's command line, against an open database. */

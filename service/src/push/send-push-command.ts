@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { parseArgs } from 'node:util';
 import { UserRepository, type UserRecord } from '../account/user-repository';
+import { terminalSafe } from '../dev-tools/terminal-text';
 import { PushDeviceRepository } from './push-device-repository';
 import { queueNotification } from './push-notices';
 
@@ -98,7 +99,10 @@ export function runSendPushCommand(
         : `${devices} ${devices === 1 ? 'device is' : 'devices are'} registered`;
     return {
       ok: true,
-      output: `Queued notification ${id} for ${user.name} <${user.email}>; ${reach}. The running service delivers it ${when}.`,
+      // The user's name reaches the developer's terminal.
+      output: terminalSafe(
+        `Queued notification ${id} for ${user.name} <${user.email}>; ${reach}. The running service delivers it ${when}.`,
+      ),
     };
   } catch (error) {
     if (error instanceof UsageError) return { ok: false, output: error.message };
