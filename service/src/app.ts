@@ -86,6 +86,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // A client that stalls while sending is cut off, so stalled requests cannot pile up; Node
     // looks for them every second rather than every 30.
     requestTimeout,
+    // Behind a proxy every client would share its address, and so its hold quota and limits.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy.join(',') : false,
     http: {
       headersTimeout: Math.min(10_000, requestTimeout),
       connectionsCheckingInterval: 1000,

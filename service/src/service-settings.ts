@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 
 /** development: the development tools (the push channel) are served; production: they are not. */
 export type ServiceMode = 'development' | 'production';
@@ -41,6 +42,11 @@ export interface ServiceSettings {
   limits: ServiceLimits;
   /** Web origins other than its own whose pages may call the service: the phone app's. */
   allowedOrigins: string[];
+  /**
+   * The proxies (addresses or networks) whose X-Forwarded-For, -Proto and -Host are believed;
+   * empty: none, and every client is the address it connects from.
+   */
+  trustProxy: string[];
 }
 
 /**
@@ -115,6 +121,33 @@ function positiveWhole(name: string, text: string): number {
   return value;
 }
 
+/** An address, or a network as address/prefix length. */
+function isProxyAddress(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * TAVORIN_TRUST_PROXY names the proxies; trusting whoever connects would let any client choose
+ * its own address, and so get round every limit counted by address.
+ */
+function trustedProxies(text: string): string[] {
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `TAVORIN_TRUST_PROXY must list the proxies' addresses or networks (such as 127.0.0.1 or 10.0.0.0/8), not "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
 /** Settings a caller of buildApp (a test) gives in place of the environment's. */
 export type ServiceSettingsOverrides = Partial<Omit<ServiceSettings, 'limits'>> & {
   limits?: Partial<ServiceLimits>;
@@ -160,6 +193,7 @@ export function readServiceSettings(
       (env.TAVORIN_ALLOWED_ORIGINS
         ? allowedOriginsOf(env.TAVORIN_ALLOWED_ORIGINS)
         : [...APP_ORIGINS]),
+    trustProxy: overrides.trustProxy ?? trustedProxies(env.TAVORIN_TRUST_PROXY ?? ''),
   };
 }
 

@@ -117,6 +117,76 @@ describe('holds one client can keep', () => {
   });
 });
 
+describe('clients behind a proxy', () => {
+  const A = '203.0.113.10';
+  const B = '203.0.113.20';
+
+  /** Each client may hold once; the proxy connects from 127.0.0.1. */
+  async function holdsOf(trustProxy: string[], sent: [string, string][]) {
+    const app = await buildApp({
+      dbPath: ':memory:',
+      settings: { trustProxy, limits: { holdsPerClient: 1 } },
+    });
+    try {
+      const stay = stayOf(Date.now());
+      const [king] = roomTypeIds(app);
+      const body = holdBody(app, stay, [
+        { roomTypeId: king, planId: plansOf(app, king)[0].id, quantity: 1 },
+      ]);
+      const statuses: string[] = [];
+      for (const [from, forwardedFor] of sent) {
+        const reply = await app.inject({
+          method: 'POST',
+          url: `${API_PREFIX}/book_room`,
+          headers: { ...FORM_API_HEADERS, 'x-forwarded-for': forwardedFor },
+          payload: JSON.stringify(body),
+          remoteAddress: from,
+        });
+        statuses.push(reply.json<Envelope<unknown>>().status);
+      }
+      return statuses;
+    } finally {
+      await app.close();
+    }
+  }
+
+  it.each([
+    [
+      'through a trusted proxy, each traveller by their own address',
+      ['127.0.0.1'],
+      [
+        ['127.0.0.1', A],
+        ['127.0.0.1', A],
+        ['127.0.0.1', B],
+      ],
+      ['success', 'error', 'success'],
+    ],
+    [
+      'a client that is not the proxy, by the address it connects from',
+      ['127.0.0.1'],
+      [
+        ['198.51.100.9', A],
+        ['198.51.100.9', B],
+      ],
+      ['success', 'error'],
+    ],
+    [
+      'with no proxy trusted, everyone behind one by its address',
+      [],
+      [
+        ['127.0.0.1', A],
+        ['127.0.0.1', B],
+      ],
+      ['success', 'error'],
+    ],
+  ] as [string, string[], [string, string][], string[]][])(
+    'counts %s',
+    async (_label, trusted, sent, expected) => {
+      expect(await holdsOf(trusted, sent)).toEqual(expected);
+    },
+  );
+});
+
 describe('session lifetime', () => {
   let t: BookingTestApp;
   beforeAll(async () => {

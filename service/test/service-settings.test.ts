@@ -15,6 +15,7 @@ describe('service settings', () => {
       devSecretGenerated: true,
       limits: DEFAULT_LIMITS,
       allowedOrigins: APP_ORIGINS,
+      trustProxy: [],
     });
     expect(first.devSecret.length).toBeGreaterThanOrEqual(32);
     expect(readServiceSettings({}).devSecret).not.toBe(first.devSecret);
@@ -37,6 +38,7 @@ describe('service settings', () => {
       TAVORIN_REQUEST_TIMEOUT_SECONDS: '40',
       TAVORIN_PUSH_STREAMS_PER_CLIENT: '4',
       TAVORIN_ALLOWED_ORIGINS: ' https://localhost , HTTP://10.0.2.2:8100',
+      TAVORIN_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
     });
     expect(settings).toEqual({
       mode: 'production',
@@ -57,6 +59,7 @@ describe('service settings', () => {
         pushStreamsPerClient: 4,
       },
       allowedOrigins: ['https://localhost', 'http://10.0.2.2:8100'],
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'],
     });
     expect(readServiceSettings({ TAVORIN_ALLOWED_ORIGINS: 'none' }).allowedOrigins).toEqual([]);
   });
@@ -71,6 +74,9 @@ describe('service settings', () => {
     ['an origin with a path', { TAVORIN_ALLOWED_ORIGINS: 'https://localhost/' }, /"https/],
     ['a host without a scheme', { TAVORIN_ALLOWED_ORIGINS: 'localhost:8100' }, /origins like/],
     ['commas alone', { TAVORIN_ALLOWED_ORIGINS: ',' }, /TAVORIN_ALLOWED_ORIGINS/],
+    ['trusting every proxy', { TAVORIN_TRUST_PROXY: 'true' }, /TAVORIN_TRUST_PROXY.*"true"/],
+    ['a proxy by name', { TAVORIN_TRUST_PROXY: 'proxy.local' }, /TAVORIN_TRUST_PROXY/],
+    ['a network too wide', { TAVORIN_TRUST_PROXY: '10.0.0.0/33' }, /TAVORIN_TRUST_PROXY/],
   ])('refuse %s with a message naming the setting', (_label, env, message) => {
     expect(() => readServiceSettings(env)).toThrow(SettingsError);
     expect(() => readServiceSettings(env)).toThrow(message);
