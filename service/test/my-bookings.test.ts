@@ -38,6 +38,7 @@ import {
   ratingRangeMsg,
   REVIEW_REQUIRED_MSG,
   TITLE_REQUIRED_MSG,
+  REVIEW_TOO_LONG_MSG,
   TITLE_TOO_LONG_MSG,
 } from '../src/my-bookings/stay-review';
 import { DEMO_STAYS } from '../src/seed/demo-stays';
@@ -638,6 +639,9 @@ describe("the user's bookings", () => {
       ['a blank title', { review_title: '   ' }, TITLE_REQUIRED_MSG],
       ['an empty review', { review: '' }, REVIEW_REQUIRED_MSG],
       ['a title too long', { review_title: 'é'.repeat(101) }, TITLE_TOO_LONG_MSG],
+      // Far past the limits, the refusal still names the real ones.
+      ['a title of 401 characters', { review_title: 'a'.repeat(401) }, TITLE_TOO_LONG_MSG],
+      ['a review of 8,001 characters', { review: 'a'.repeat(8001) }, REVIEW_TOO_LONG_MSG],
     ])('refuses a rating with %s', async (_label, changes, msg) => {
       const past = await list(priyaSession(), 'past');
       const entry = entryOf(past, 'COMPLETED');

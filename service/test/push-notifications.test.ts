@@ -22,7 +22,7 @@ import { STALE_AFTER_MS } from '../src/push/push-delivery';
 import { MAX_DEVICES_PER_USER } from '../src/push/push-device-repository';
 import { MessageRepository } from '../src/messages/message-repository';
 import { runReplyCommand } from '../src/messages/reply-command';
-import { queueNotification } from '../src/push/push-notices';
+import { queueNotification, withdrawNegotiationNotices } from '../src/push/push-notices';
 import { DEVICE_REGISTERED_MSG } from '../src/push/routes';
 import { runSendPushCommand, SEND_PUSH_USAGE } from '../src/push/send-push-command';
 import { DEMO_USERS } from '../src/seed/demo-users';
@@ -191,6 +191,14 @@ describe('push devices and delivery', () => {
       expect(listen(t.app, device)).toEqual([]);
     },
   );
+
+  it('drops a waiting answer once the traveller has answered the negotiation', async () => {
+    await register(t.app, maya, 'away-phone');
+    notify(t.app, maya.user_id, 'Answer of negotiation 12');
+    t.app.pushDelivery.deliverDue(t.now());
+    withdrawNegotiationNotices(t.app.db, 12);
+    expect(listen(t.app, 'away-phone')).toEqual([]);
+  });
 
   it('moves a device to the user who registers it next', async () => {
     const shared = listen(t.app, 'family-tablet');
