@@ -8,6 +8,8 @@ import {
   navStack,
   openApp,
   openMenu,
+  pickFirstDay,
+  searchFor,
   startSystem,
   tapMenuEntry,
   type System,
@@ -170,6 +172,117 @@ describe('on a phone', () => {
       await pressBack(page);
       await sheet.waitFor({ state: 'detached' });
       expect(await navStack(page)).toEqual(['PAGE-SETTINGS']);
+      await context.close();
+    });
+  });
+
+  describe('the edges of the screen', () => {
+    /** A phone with a notch and a home indicator, the status bar laid over the app. */
+    const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+    const HEIGHT = 844;
+
+    /**
+     * What of the bars on screen lies under the status bar or the notch (headers) or the home
+     * indicator (footers): the content of each toolbar must keep clear of the insets.
+     */
+    const intrusions = (page: Page, insets = INSETS) =>
+      page.evaluate(({ top, bottom }) => {
+        const found: string[] = [];
+        for (const toolbar of document.querySelectorAll(
+          'ion-header ion-toolbar, ion-footer ion-toolbar',
+        )) {
+          const box = toolbar.shadowRoot
+            ?.querySelector('.toolbar-container')
+            ?.getBoundingClientRect();
+          if (!box || box.height === 0 || box.width === 0) continue;
+          const name = `${toolbar.closest('[class*="ion-page"], ion-menu')?.tagName} ${toolbar.parentElement?.tagName}`;
+          if (toolbar.parentElement?.tagName === 'ION-HEADER' && box.top < top - 0.5)
+            found.push(`${name} at ${box.top}`);
+          if (
+            toolbar.parentElement?.tagName === 'ION-FOOTER' &&
+            box.bottom > innerHeight - bottom + 0.5
+          )
+            found.push(`${name} to ${box.bottom}`);
+        }
+        return found;
+      }, insets);
+
+    /** The header and footer toolbars drawn now, by the element of their screen. */
+    const bars = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-header ion-toolbar, ion-footer ion-toolbar')]
+          .filter((toolbar) => toolbar.getBoundingClientRect().height > 0)
+          .map(
+            (toolbar) =>
+              `${toolbar.closest('[class*="ion-page"], ion-menu')?.tagName} ${toolbar.parentElement?.tagName}`,
+          ),
+      );
+
+    it("keeps every bar's content clear of the status bar, the notch and the home indicator", async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: HEIGHT } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+      await page.goto(system.url);
+      await page.locator('page-home').waitFor();
+      const seen: string[] = [];
+      const check = async () => {
+        await page.waitForTimeout(400);
+        seen.push(...(await bars(page)));
+        expect(await intrusions(page)).toEqual([]);
+      };
+      await check();
+      await page.locator('page-home button.checkin-cell').click();
+      await page.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor();
+      await check();
+      await pickFirstDay(page);
+      await openMenu(page);
+      await check();
+      await tapMenuEntry(page, 'Login');
+      await page.locator('page-login').waitFor();
+      await check();
+      await page.locator('page-login ion-back-button').click();
+      await searchFor(page, 'San Fr', 'San Francisco');
+      await check();
+      await page.locator('page-hotel-list ion-button.open-filters').click();
+      await page.locator('ion-modal page-property-filter .filter-option').first().waitFor();
+      await check();
+      await page.locator('ion-modal page-property-filter ion-button.apply-filters').click();
+      await page.locator('ion-modal page-property-filter').waitFor({ state: 'detached' });
+      await page.locator('page-hotel-list .property-card .card-title').first().click();
+      await page.locator('page-hotel-detail ion-button.select-room').click();
+      await page.locator('page-hotel-rooms .room-card').first().waitFor();
+      await check();
+      expect(new Set(seen)).toEqual(
+        new Set([
+          'PAGE-HOME ION-HEADER',
+          'APP-DATE-PICKER-MODAL ION-HEADER',
+          'ION-MENU ION-HEADER',
+          'PAGE-LOGIN ION-HEADER',
+          'PAGE-HOTEL-LIST ION-HEADER',
+          'PAGE-HOTEL-LIST ION-FOOTER',
+          'PAGE-PROPERTY-FILTER ION-HEADER',
+          'PAGE-PROPERTY-FILTER ION-FOOTER',
+          'PAGE-HOTEL-ROOMS ION-HEADER',
+          'PAGE-HOTEL-ROOMS ION-FOOTER',
+        ]),
+      );
+      await context.close();
+    });
+
+    it('keeps the headers clear of an Android status bar that the web view reports no inset for', async () => {
+      const { page, context } = await openApp(browser, system);
+      const statusBar = { top: 24, bottom: 0, left: 0, right: 0 };
+      // As the Android status bar adapter sets it once the bar lies over the app.
+      await page.evaluate(() =>
+        document.documentElement.style.setProperty(
+          '--safe-area-inset-top',
+          'max(env(safe-area-inset-top, 0px), 24px)',
+        ),
+      );
+      await page.waitForTimeout(100);
+      expect(await intrusions(page, statusBar)).toEqual([]);
+      expect(await page.locator('page-home ion-header').boundingBox()).toMatchObject({ y: 0 });
       await context.close();
     });
   });
