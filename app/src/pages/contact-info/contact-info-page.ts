@@ -13,7 +13,7 @@ import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-para
 import { ServiceRequest } from '../../app/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { withBookingKey } from '../voucher/booking-key';
+import { postOrderInformation } from '../voucher/booking-key';
 import { propertyMap } from '../voucher/map-page';
 
 /** The seven fields of the order information this screen shows. */
@@ -78,19 +78,8 @@ export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit 
   }
 
   load_data(): void {
-    withBookingKey(
-      this.requests,
-      this.session,
-      this.formData.booking_id,
-      this.formData.booking_token,
-      (token) => {
-        this.formData.booking_token = token;
-        this.requests.post('order_information', this.formData, {
-          indicator: true,
-          record: true,
-          success: (reply) => this.show(reply.content),
-        });
-      },
+    postOrderInformation(this.requests, this.session, this.formData, (content) =>
+      this.show(content),
     );
   }
 

@@ -1,3 +1,4 @@
+import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
 import type { PassedId } from '../../app/page-params';
 import type { ServiceRequest } from '../../app/service-request';
 import { textOf } from '../../app/service-text';
@@ -31,4 +32,25 @@ export function withBookingKey(
       success: (reply) => then(textOf(reply.content.booking_token) || undefined),
     },
   );
+}
+
+/**
+ * The voucher's and the contact screen's one request: the order information, under the
+ * indicator, with the owner key found first where the screen was opened by the id alone. A
+ * refusal or a transport failure leaves the screen as it was.
+ */
+export function postOrderInformation(
+  requests: ServiceRequest,
+  session: SessionsDataProvider,
+  formData: OrderInformationRequest,
+  show: (content: OrderInformation) => void,
+): void {
+  withBookingKey(requests, session, formData.booking_id, formData.booking_token, (token) => {
+    formData.booking_token = token;
+    requests.post('order_information', formData, {
+      indicator: true,
+      record: true,
+      success: (reply) => show(reply.content),
+    });
+  });
 }

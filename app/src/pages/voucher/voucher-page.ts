@@ -25,7 +25,7 @@ import { textOf } from '../../app/service-text';
 import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { withBookingKey } from './booking-key';
+import { postOrderInformation } from './booking-key';
 import { propertyMap } from './map-page';
 
 addIcons({ call: iconFile('call'), mail: iconFile('mail'), location: iconFile('location') });
@@ -99,20 +99,8 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   }
 
   load_data(): void {
-    withBookingKey(
-      this.requests,
-      this.session,
-      this.formData.booking_id,
-      this.formData.booking_token,
-      (token) => {
-        this.formData.booking_token = token;
-        // A refusal or a transport failure leaves the screen empty.
-        this.requests.post('order_information', this.formData, {
-          indicator: true,
-          record: true,
-          success: (reply) => this.show(reply.content),
-        });
-      },
+    postOrderInformation(this.requests, this.session, this.formData, (booking) =>
+      this.show(booking),
     );
   }
 
