@@ -1,11 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAnswerCommand } from '../../service/src/bidding/answer-command';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
   launchBrowser,
   navStack,
   openApp,
+  openMenu,
   searchFor,
   startSystem,
   tapMenuEntry,
@@ -142,6 +144,64 @@ describe('negotiating a price', () => {
     expect(await listed_entry.count()).toBe(1);
     expect(await listed_entry.locator('.display-status').innerText()).toBe('Booked');
     await expectAccessible(page, 'the negotiations list');
+    await context.close();
+  });
+
+  it('an offer accepted from the list is booked from its details, also after leaving checkout', async () => {
+    const { page, context } = await openApp(browser, system, await signedIn(system, 2));
+    await offerOn(page, 'Junior Suite');
+    const modal = page.locator('ion-modal.bid-now-modal');
+    // The field starts at a 0 that typing replaces.
+    const field = modal.locator('page-bid-now ion-input.bid-amount input');
+    expect([await field.inputValue(), await field.getAttribute('placeholder')]).toEqual(['', '0']);
+    await field.pressSequentially('900');
+    expect(await field.inputValue()).toBe('900');
+    const offered = page.waitForResponse((r) => r.url().endsWith('/bid_now'));
+    await modal.locator('page-bid-now ion-button.bid-submit').click();
+    const biddingId = (await (await offered).json()).content.bidding_id;
+    await modal.locator('page-bidding-details .reply-time').waitFor();
+    const answered = runAnswerCommand(
+      system.db,
+      ['counter', String(biddingId), '1000'],
+      Date.now(),
+    );
+    expect(answered.ok, answered.output).toBe(true);
+
+    await page.reload();
+    await openMenu(page);
+    await tapMenuEntry(page, 'Negotiations');
+    const entry = page.locator('page-bidding-list .negotiation').first();
+    await entry.locator('ion-button.accept-button').click();
+    const details = page.locator('page-bidding-details');
+    await details.locator('ion-button.book-button').waitFor();
+    expect(await details.locator('.negotiation-status').innerText()).toBe('Accepted');
+    expect(await details.locator('.agreed-price').innerText()).toBe('$ 1,000.00');
+    expect(await details.locator('.bubble-offer').allInnerTexts()).toEqual([
+      'Offered : $ 900.00',
+      'Countered : $ 1,000.00',
+      'Accepted : $ 1,000.00',
+    ]);
+    await expectAccessible(page, 'an accepted negotiation to book');
+
+    // Checkout left without booking comes back to the same way to book.
+    await details.locator('ion-button.book-button').click();
+    const review = page.locator('page-review-booking');
+    await review.locator('.review-bill.negotiated').waitFor();
+    await review.locator('ion-back-button').click();
+    await review.waitFor({ state: 'detached' });
+    await details.locator('ion-button.book-button').click();
+    await review.locator('.review-bill.negotiated').waitFor();
+    const afterNegotiation = review.locator('.bill-row', { hasText: 'Price after negotiation' });
+    expect(dollars(await afterNegotiation.locator('span').last().innerText())).toBe(1000);
+    for (const [name, value] of Object.entries({ ...CHECKOUT, name_on_card: 'Priya Raman' })) {
+      await review.locator(`ion-input[name=${name}] input`).fill(value);
+    }
+    await review.locator('ion-checkbox.review-terms').click();
+    await expect
+      .poll(() => review.locator('ion-button.review-continue').getAttribute('disabled'))
+      .toBeNull();
+    await review.locator('ion-button.review-continue').click();
+    await page.locator('page-voucher .reservation-id').waitFor();
     await context.close();
   });
 

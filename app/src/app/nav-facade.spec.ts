@@ -208,6 +208,16 @@ describe('NavFacade with a modal that leads on', () => {
     await expect(opened).resolves.toBeUndefined();
   });
 
+  it('pushes on the main stack with the modal closed when asked to leave the modal', async () => {
+    const { nav, main, own, modal, opened } = await withBidModal();
+    await nav.push('BiddingDetailsPage', { bidding_id: 31 });
+    await nav.pushOnMain('HomePage', { rooms: 2 });
+    expect(own.calls.map(([kind]) => kind)).toEqual(['push']);
+    expect(main.calls).toEqual([['push', 'HomePage', { navParams: { rooms: 2 } }]]);
+    expect(modal.shown).toBe(false);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
   it('keeps pushes on the main stack under a modal that does not lead on', async () => {
     const kit = await createTestKit();
     const nav = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new NavFacade());

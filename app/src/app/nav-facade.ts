@@ -83,6 +83,16 @@ export class NavFacade {
     await this.taps.during(() => this.pushPage(page, params));
   }
 
+  /** Pushed on the main stack, every open modal closed first: the screen leaves the modal behind. */
+  async pushOnMain<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    await this.taps.during(async () => {
+      const component = await this.load(page);
+      if (!component || !this.stack) return;
+      await this.closeAllModals();
+      await this.stack.push(component, withParams(params));
+    });
+  }
+
   /**
    * The main stack then holds the page alone, and every open modal closes with no result, so that
    * none stays over or under the new root. A root whose screen is not built yet falls back to the

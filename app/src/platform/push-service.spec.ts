@@ -224,6 +224,17 @@ describe('the browser push adapter', () => {
     expect(browser.source().readyState).toBe(2);
   });
 
+  it('tells each listener of a notification as it arrives, tapped or not, until it stops', async () => {
+    const { push, browser } = adapter();
+    await settle();
+    const heard: unknown[] = [];
+    const stop = push.onArrived((data) => heard.push(data));
+    browser.source().frame(NOTE);
+    stop();
+    browser.source().frame(NOTE);
+    expect(heard).toEqual([NOTE.data]);
+  });
+
   it('shows a system notification once the user allowed them; a tap focuses the app and opens', async () => {
     const browser = new FakeBrowser();
     browser.permission = 'granted';

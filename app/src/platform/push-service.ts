@@ -14,6 +14,24 @@ export interface PushIds {
  */
 export type OpenedHandler = (data: unknown) => void;
 
+/** Called with a notification's additional data as it arrives, tapped or not. */
+export type ArrivedListener = (data: unknown) => void;
+
+/** The listeners to arriving notifications: the screen on show hears of an answer at once. */
+export class PushArrivals {
+  private readonly listeners = new Set<ArrivedListener>();
+
+  /** Returns what stops the listening. */
+  listen(listener: ArrivedListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  arrived(data: unknown): void {
+    for (const listener of [...this.listeners]) listener(data);
+  }
+}
+
 /** The push service, in the order of its set-up calls. */
 export interface PushService {
   startInit(appId: string, sender: string): void;
@@ -21,6 +39,8 @@ export interface PushService {
   inFocusDisplayingNotification(): void;
   /** Replaces any earlier handler, so that one tap opens one screen. */
   handleNotificationOpened(handler: OpenedHandler): void;
+  /** Every notification as it arrives while the app runs; returns what stops the listening. */
+  onArrived(listener: ArrivedListener): () => void;
   endInit(): void;
   /** The device's identifiers, once the push service has them. */
   getIds(): Promise<PushIds>;
@@ -95,6 +115,7 @@ export class StoredPushId {
  */
 export class CapacitorPushService implements PushService {
   private opened: OpenedHandler = () => {};
+  private readonly arrivals = new PushArrivals();
   private plugin: Promise<PushNotificationsPlugin> | null = null;
   private token: Promise<string> | null = null;
   private readonly userId: StoredPushId;
@@ -115,6 +136,10 @@ export class CapacitorPushService implements PushService {
     this.opened = handler;
   }
 
+  onArrived(listener: ArrivedListener): () => void {
+    return this.arrivals.listen(listener);
+  }
+
   /** Listens once for the run; every set-up after the first only asks for the token again. */
   endInit(): void {
     // Fetched here rather than imported, so that a browser's first load does without it.
@@ -124,6 +149,11 @@ export class CapacitorPushService implements PushService {
       void plugin.then((push) =>
         push.addListener('pushNotificationActionPerformed', (action) =>
           this.enter(() => this.opened(action.notification.data)),
+        ),
+      );
+      void plugin.then((push) =>
+        push.addListener('pushNotificationReceived', (notification) =>
+          this.enter(() => this.arrivals.arrived(notification.data)),
         ),
       );
       this.token = plugin.then((push) => this.firstToken(push));
@@ -217,6 +247,7 @@ const EVENT_SOURCE_CLOSED = 2;
  */
 export class DevChannelPushService implements PushService {
   private opened: OpenedHandler = () => {};
+  private readonly arrivals = new PushArrivals();
   private source: EventSource | null = null;
   private listeningAs = '';
   /** The channel answered with something other than a stream: it is not there for this run. */
@@ -243,6 +274,10 @@ export class DevChannelPushService implements PushService {
 
   handleNotificationOpened(handler: OpenedHandler): void {
     this.opened = handler;
+  }
+
+  onArrived(listener: ArrivedListener): () => void {
+    return this.arrivals.listen(listener);
   }
 
   /**
@@ -313,6 +348,7 @@ export class DevChannelPushService implements PushService {
     if (typeof note !== 'object' || note === null) return;
     const { title, body, data } = note as Record<string, unknown>;
     this.show(typeof title === 'string' ? title : '', typeof body === 'string' ? body : '', data);
+    this.arrivals.arrived(data);
   }
 
   private show(title: string, body: string, data: unknown): void {

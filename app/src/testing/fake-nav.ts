@@ -71,6 +71,11 @@ export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
     this.events.push({ kind: 'pop' });
   }
 
+  async pushOnMain<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+    for (const modal of this.openModals().reverse()) modal.close();
+    this.events.push({ kind: 'push', page, params: recorded(params) });
+  }
+
   async replace<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     this.events.push({ kind: 'replace', page, params: recorded(params) });
   }

@@ -2,7 +2,13 @@ import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Camera, Picture, PictureOptions } from '../platform/camera';
 import type { DatePicker, DayRequest, PickedDay } from '../platform/date-picker';
 import type { FileUpload, UploadRequest } from '../platform/file-upload';
-import type { OpenedHandler, PushIds, PushService } from '../platform/push-service';
+import {
+  PushArrivals,
+  type ArrivedListener,
+  type OpenedHandler,
+  type PushIds,
+  type PushService,
+} from '../platform/push-service';
 import type { SplashScreen } from '../platform/splash-screen';
 import type { StatusBar } from '../platform/status-bar';
 
@@ -128,6 +134,7 @@ export class FakeFileUpload implements FileUpload {
 /** Records the set-up calls in order; the test taps notifications through the handler set last. */
 export class FakePushService implements PushService {
   opened: OpenedHandler | null = null;
+  private readonly arrivals = new PushArrivals();
   /** What getIds answers; a function lets the test answer late or fail. */
   ids: PushIds | (() => Promise<PushIds>) = {
     pushToken: 'push-token-1',
@@ -148,6 +155,13 @@ export class FakePushService implements PushService {
   }
   endInit(): void {
     this.record.calls.push('push.endInit');
+  }
+  onArrived(listener: ArrivedListener): () => void {
+    return this.arrivals.listen(listener);
+  }
+  /** A notification with this additional data arrives. */
+  arrive(data: unknown): void {
+    this.arrivals.arrived(data);
   }
   async getIds(): Promise<PushIds> {
     this.record.calls.push('push.getIds');

@@ -140,7 +140,7 @@ describe('BidNowPage', () => {
 });
 
 describe('BidNowPage on screen', () => {
-  it('shows the listed price as the plain number and the field starting at 0', async () => {
+  it('shows the listed price as the plain number and the field starting at a 0 that typing replaces', async () => {
     TestBed.overrideComponent(BidNowPage, {
       set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
@@ -151,13 +151,17 @@ describe('BidNowPage on screen', () => {
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.total-amount')!.textContent).toBe('$ 199.5');
     expect(element.querySelector('.total-rooms')!.textContent).toBe('2');
-    expect((element.querySelector('ion-input.bid-amount') as HTMLInputElement).value).toBe(
-      0 as never,
-    );
+    const field = element.querySelector('ion-input.bid-amount') as HTMLInputElement;
+    // The 0 is the placeholder: what is typed stands alone, and 900 is not 9000.
+    expect([field.value, field.getAttribute('placeholder')]).toEqual(['', '0']);
     fixture.componentInstance.bid_now();
     fixture.detectChanges();
     expect(element.querySelector('.bid-amount-error')!.textContent).toBe(
       'Please enter a Bid Amount',
     );
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '900' } }));
+    fixture.detectChanges();
+    expect(field.value).toBe('900');
+    expect(fixture.componentInstance.formData.bid_amount).toBe('900');
   });
 });

@@ -73,6 +73,14 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
     };
   }
 
+  /**
+   * The untouched offer, the number 0, shows as the field's placeholder: a shown 0 would stay in
+   * front of what is typed, and 900 typed after it would offer 9000.
+   */
+  protected get shownAmount(): string | number {
+    return this.formData.bid_amount === 0 ? '' : this.formData.bid_amount;
+  }
+
   protected amount_typed(event: Event): void {
     this.formData.bid_amount = textOf((event as CustomEvent<{ value?: unknown }>).detail?.value);
   }

@@ -9,6 +9,10 @@ export interface NegotiationState {
   last_bid: { bid_by: string; status: string } | null;
   prev_bids: unknown;
   mer_typing: boolean;
+  /** A booking made from it was checked out: it is used up. */
+  booked: boolean;
+  /** The stay has begun: nothing can be answered or booked. */
+  stay_begun: boolean;
 }
 
 /** Which answer card shows: the manual one, the automatic one, or none. */
@@ -16,7 +20,7 @@ export type AnswerCard = 'manual' | 'automatic' | null;
 
 export function answerCard(state: NegotiationState): AnswerCard {
   const last = state.last_bid;
-  if (!last || last.status === 'a') return null;
+  if (!last || last.status === 'a' || state.stay_begun) return null;
   if (state.type === 'mb') return last.bid_by === 'm' ? 'manual' : null;
   if (state.type === 'ab') return state.mer_typing ? null : 'automatic';
   return null;
@@ -81,6 +85,14 @@ export function showsUpdate(state: NegotiationState): boolean {
 /** The automatic card with nothing left to answer: both offers used on a turned-down price. */
 export function noOffersLeft(state: NegotiationState): boolean {
   return answerCard(state) === 'automatic' && answerChoices(state).length === 0;
+}
+
+/**
+ * The accepted latest offer can still be turned into a booking: not booked, the stay not begun.
+ * Checkout left without booking comes back to this.
+ */
+export function bookable(state: NegotiationState): boolean {
+  return state.last_bid?.status === 'a' && !state.booked && !state.stay_begun && !state.mer_typing;
 }
 
 /**

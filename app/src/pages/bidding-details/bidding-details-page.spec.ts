@@ -120,6 +120,8 @@ describe('BiddingDetailsPage', () => {
       expect(page.mer_typing).toBe(false);
       expect(shown()).toEqual([true, true]);
       expect(page['card']).toBe('automatic');
+      // Asked again, so the badge and the history say what now shows.
+      expect(kit.http.to('bid_details')).toHaveLength(2);
     });
 
     it('leaves the manual card alone', async () => {
@@ -158,6 +160,15 @@ describe('BiddingDetailsPage', () => {
         expect(page['card']).toBe(card);
         expect(page['choices'].map((c: { label: string }) => c.label)).toEqual(choices);
         expect(page['updateButton']).toBe(update);
+      },
+    );
+
+    it.each(['mb', 'ab'])(
+      'offers no answer on a %s negotiation whose stay has begun',
+      async (type) => {
+        const page = await opened(negotiation({ type }, { stay_begun: 1 }));
+        expect(page['card']).toBeNull();
+        expect(page['canBook']).toBe(false);
       },
     );
 
@@ -305,24 +316,91 @@ describe('BiddingDetailsPage', () => {
     });
   });
 
-  it("goes back to the property list with the negotiation's search", async () => {
+  describe('an accepted offer', () => {
+    it.each`
+      state                   | more                   | bid_by | mer_typing | canBook
+      ${'not yet booked'}     | ${{}}                  | ${'u'} | ${0}       | ${true}
+      ${'the hotel’s, taken'} | ${{ booked: 0 }}       | ${'m'} | ${0}       | ${true}
+      ${'booked'}             | ${{ booked: 1 }}       | ${'u'} | ${0}       | ${false}
+      ${'past its check-in'}  | ${{ stay_begun: '1' }} | ${'u'} | ${0}       | ${false}
+    `('$state: can be booked $canBook', async ({ more, bid_by, mer_typing, canBook }) => {
+      const page = await opened(negotiation({ bid_by, status: 'a', mer_typing }, more));
+      expect(page['card']).toBeNull();
+      expect(page['canBook']).toBe(canBook);
+    });
+
+    it('is booked at the agreed price from the details: the offer held, then checkout', async () => {
+      const page = await opened(negotiation({ bid_by: 'u', status: 'a' }));
+      page.book_accepted();
+      expect(kit.http.only('bid_to_booking').body).toBe(
+        '{"user_id":57,"user_token":"tok-57","bidding_id":31,"bid_price_id":90}',
+      );
+      kit.http.last('bid_to_booking').succeed({ booking_id: 78, booking_token: 'bk-78' });
+      await kit.settle();
+      expect(kit.session).toMatchObject({ gn_booking_id: 78, gs_booking_token: 'bk-78' });
+      expect(kit.nav.events).toEqual([{ kind: 'push', page: 'ReviewBookingPage', params: {} }]);
+    });
+  });
+
+  describe('a notification that arrives', () => {
+    it.each`
+      about                         | data                                                                         | reloads
+      ${'this negotiation'}         | ${{ page_name: 'BiddingDetailsPage', param_name: 'bid', param_value: '31' }} | ${true}
+      ${'another negotiation'}      | ${{ param_name: 'bid', param_value: 32 }}                                    | ${false}
+      ${'a booking of the same id'} | ${{ param_name: 'oid', param_value: 31 }}                                    | ${false}
+      ${'nothing readable'}         | ${'31'}                                                                      | ${false}
+    `('about $about reloads the screen: $reloads', async ({ data, reloads }) => {
+      await opened();
+      kit.push.arrive(data);
+      expect(kit.http.to('bid_details')).toHaveLength(reloads ? 2 : 1);
+    });
+
+    it('leaves an answer being typed to its delay, and is not heard once the screen is gone', async () => {
+      kit.clock.queueRandom(0);
+      const page = await opened(negotiation({ mer_typing: 1 }));
+      kit.push.arrive({ param_name: 'bid', param_value: 31 });
+      expect(kit.http.to('bid_details')).toHaveLength(1);
+      expect(page.mer_typing).toBe(true);
+      TestBed.resetTestingModule();
+      kit.push.arrive({ param_name: 'bid', param_value: 31 });
+      expect(kit.http.to('bid_details')).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['the rooms searched', { rooms_qty: 3 }, 3],
+    ['the rooms negotiated, where the search’s are not sent', {}, 2],
+  ])(
+    "goes back to the property list with the negotiation's search: %s",
+    async (_l, more, rooms) => {
+      const page = await opened(negotiation({}, more));
+      page.search_again();
+      expect(kit.nav.events).toEqual([
+        {
+          kind: 'push',
+          page: 'HotelListPage',
+          params: {
+            search_text: 'San Francisco',
+            search_by: 'city',
+            date_from: '2027-01-10',
+            date_to: '2027-01-12',
+            rooms_qty: rooms,
+            adult_qty: 3,
+            children_qty: 1,
+          },
+        },
+      ]);
+    },
+  );
+
+  it('goes back to search from inside the offer modal on the main stack, the modal closed', async () => {
+    void kit.nav.openModal('BidNowPage', {} as never, { leadsOn: true });
     const page = await opened();
     page.search_again();
-    expect(kit.nav.events).toEqual([
-      {
-        kind: 'push',
-        page: 'HotelListPage',
-        params: {
-          search_text: 'San Francisco',
-          search_by: 'city',
-          date_from: '2027-01-10',
-          date_to: '2027-01-12',
-          rooms_qty: 2,
-          adult_qty: 3,
-          children_qty: 1,
-        },
-      },
-    ]);
+    await kit.settle();
+    expect(kit.nav.modals.map((m) => m.open)).toEqual([false]);
+    expect(kit.nav.events.at(-1)).toMatchObject({ kind: 'push', page: 'HotelListPage' });
+    expect(kit.nav.events.at(-1)).not.toHaveProperty('over');
   });
 });
 

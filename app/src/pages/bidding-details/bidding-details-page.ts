@@ -1,4 +1,4 @@
-import { Component, Input, inject, type OnInit } from '@angular/core';
+import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -31,9 +31,11 @@ import {
 } from '../../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../../platform/clock';
 import { DEBUG_LOG } from '../../platform/debug-log';
+import { PUSH_SERVICE } from '../../platform/push-service';
 import {
   answerCard,
   answerChoices,
+  bookable,
   entryShown,
   noOffersLeft,
   opensOnNewOffer,
@@ -88,8 +90,12 @@ export interface NegotiationData {
   date_from: string;
   date_to: string;
   room_qty_value: unknown;
+  /** The rooms of the search, for "Back to search"; undefined where the service sends none. */
+  rooms_qty: unknown;
   total_adults: unknown;
   total_children: unknown;
+  booked: unknown;
+  stay_begun: unknown;
 }
 
 /**
@@ -143,8 +149,11 @@ function negotiationData(content: Record<string, unknown>): NegotiationData {
     date_from: text('date_from'),
     date_to: text('date_to'),
     room_qty_value: content['room_qty'],
+    rooms_qty: content['rooms_qty'],
     total_adults: content['total_adults'],
     total_children: content['total_children'],
+    booked: content['booked'],
+    stay_begun: content['stay_begun'],
   };
 }
 
@@ -183,6 +192,8 @@ export class BiddingDetailsPage
   private readonly nav = inject(NavFacade);
   private readonly clock = inject(CLOCK);
   private readonly log = inject(DEBUG_LOG);
+  private readonly push = inject(PUSH_SERVICE);
+  private readonly destroyRef = inject(DestroyRef);
 
   @Input() navParams: ReceivedParams<'BiddingDetailsPage'> = {};
 
@@ -221,6 +232,18 @@ export class BiddingDetailsPage
       ...this.session.userFields(),
       bidding_id: this.navParams.bidding_id as BidDetailsRequest['bidding_id'],
     };
+    this.destroyRef.onDestroy(this.push.onArrived((data) => this.notification_arrived(data)));
+  }
+
+  /**
+   * The property answered this negotiation while it is on screen: it shows the answer at once.
+   * An automatic answer being typed shows when its delay ends, as it would have.
+   */
+  notification_arrived(data: unknown): void {
+    if (typeof data !== 'object' || data === null) return;
+    const { param_name, param_value } = data as Record<string, unknown>;
+    if (param_name !== 'bid' || String(param_value) !== String(this.formData.bidding_id)) return;
+    if (this.bLoaded && !this.mer_typing) this.load_bid_data();
   }
 
   /** Loaded on the first display only: back from checkout keeps what the screen showed. */
@@ -237,6 +260,8 @@ export class BiddingDetailsPage
       last_bid: this.last_bid,
       prev_bids: this.data?.prev_bids,
       mer_typing: this.mer_typing,
+      booked: numberOf(this.data?.booked) === 1,
+      stay_begun: numberOf(this.data?.stay_begun) === 1,
     };
   }
 
@@ -254,6 +279,9 @@ export class BiddingDetailsPage
   }
   protected get offersUsed() {
     return noOffersLeft(this.state);
+  }
+  protected get canBook() {
+    return bookable(this.state);
   }
 
   /**
@@ -273,7 +301,12 @@ export class BiddingDetailsPage
         if (numberOf(this.data.mer_typing) === 1) {
           this.mer_typing = true;
           // Not cancelled when the screen is left: a late timer changes only this dead screen.
-          this.clock.setTimeout(() => (this.mer_typing = false), this.cal_random_sec());
+          // Once the answer shows, the negotiation is asked for again, so that the badge and the
+          // history say what the traveller now sees.
+          this.clock.setTimeout(() => {
+            this.mer_typing = false;
+            this.load_bid_data();
+          }, this.cal_random_sec());
         } else {
           this.mer_typing = false;
         }
@@ -371,16 +404,24 @@ export class BiddingDetailsPage
     });
   }
 
-  /** The property list for the search that led to this negotiation. */
+  /** The accepted offer, booked at the agreed price: a checkout left unfinished comes back here. */
+  book_accepted(): void {
+    if (this.last_bid) this.bid_to_booking(this.last_bid.bid_price_id);
+  }
+
+  /**
+   * The property list for the search that led to this negotiation, with the rooms searched (not
+   * those negotiated), on the main stack: from the offer modal it closes the modal first.
+   */
   search_again(): void {
     const data = this.data;
     if (!data) return;
-    void this.nav.push('HotelListPage', {
+    void this.nav.pushOnMain('HotelListPage', {
       search_text: data.search_text,
       search_by: data.search_by,
       date_from: data.date_from,
       date_to: data.date_to,
-      rooms_qty: countOf(data.room_qty_value),
+      rooms_qty: countOf(data.rooms_qty ?? data.room_qty_value),
       adult_qty: countOf(data.total_adults),
       children_qty: countOf(data.total_children),
     });

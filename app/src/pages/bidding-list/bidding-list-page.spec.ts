@@ -102,10 +102,12 @@ describe('BiddingListPage', () => {
 
   it("offers Accept and Reject only where the property's offer awaits an answer", async () => {
     const page = kit.build(BiddingListPage);
-    kit.http.last('bid_listing').succeed(LISTING);
+    const begun = { ...entry(5, 'p', 'm'), display_status: 'Expired', stay_begun: 1 };
+    kit.http.last('bid_listing').succeed({ ...LISTING, biddings: [...LISTING.biddings, begun] });
     await kit.settle();
     expect(page.bidding_data.map((b) => page['awaitsAnswer'](b))).toEqual([
       true,
+      false,
       false,
       false,
       false,

@@ -40,6 +40,7 @@ export interface ListedNegotiation {
   bid_by: string;
   bid_price_id: number | string | null;
   bid_price: string;
+  stay_begun: boolean;
 }
 
 function listedNegotiation(entry: Record<string, unknown>): ListedNegotiation {
@@ -56,12 +57,18 @@ function listedNegotiation(entry: Record<string, unknown>): ListedNegotiation {
     bid_by: text('bid_by'),
     bid_price_id: idOf(entry['bid_price_id']),
     bid_price: text('bid_price'),
+    stay_begun: numberOf(entry['stay_begun']) === 1,
   };
 }
 
-/** Whether the property's latest offer awaits the user's answer, so the list offers one. */
-export function awaitsAnswer(entry: Pick<ListedNegotiation, 'status' | 'bid_by'>): boolean {
-  return entry.status === 'p' && entry.bid_by === 'm';
+/**
+ * Whether the property's latest offer awaits the user's answer, so the list offers one: not once
+ * the stay has begun, when every answer would be refused.
+ */
+export function awaitsAnswer(
+  entry: Pick<ListedNegotiation, 'status' | 'bid_by' | 'stay_begun'>,
+): boolean {
+  return entry.status === 'p' && entry.bid_by === 'm' && !entry.stay_begun;
 }
 
 /** The signed-in user's negotiations under the account card; the root of its stack. */
