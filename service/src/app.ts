@@ -13,6 +13,7 @@ import { databasePlugin } from './db/database-plugin';
 import { mediaPlugin, profilePhotosPlugin } from './media/media-plugin';
 import { devPushPlugin } from './push/dev-push-plugin';
 import { pushDeliveryPlugin } from './push/push-delivery-plugin';
+import { API_ROUTES } from './route-modules';
 import { seedDemoData } from './seed/seed-demo-data';
 import { loggerOptions } from './service-logger';
 import {
@@ -68,7 +69,7 @@ async function registerService(
 
   // Before the routes: it applies to the routes registered after it.
   await app.register(compressionPlugin);
-  await app.register(apiPlugin, { prefix: API_PREFIX, credentials });
+  await app.register(apiPlugin, { prefix: API_PREFIX, credentials, routes: API_ROUTES });
   await app.register(devPushPlugin);
   await app.register(pushDeliveryPlugin);
   await app.register(mediaPlugin);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingDay, propertyDay, stayStage, statusText } from '../src/my-bookings/stay-stage';
+import { bookingDay, propertyDay, stayStage, statusText } from '../src/booking/stay-stage';
 
 describe('where a stay stands', () => {
   const today = '2031-05-10';

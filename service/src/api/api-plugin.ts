@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ApiCredentials } from '../api-credentials';
-import { postEnvelope, type DefineEndpoint } from './endpoint';
+import { postEnvelope, type ApiRoutes, type DefineEndpoint } from './endpoint';
 import { Refusal } from './envelope';
 import { applyEnvelopeRules } from './envelope-scope';
-import { API_ROUTES } from './route-modules';
 
 export const API_PREFIX = '/~tavorin/api/v1';
 export const POST_ONLY_MSG = 'Only POST requests are accepted';
@@ -17,16 +16,19 @@ function fallback(request: FastifyRequest): never {
   );
 }
 
-/** The booking service API; register with `prefix: API_PREFIX`. */
-export const apiPlugin: FastifyPluginAsync<{ credentials: ApiCredentials }> = async (
-  api,
-  { credentials },
-) => {
+/**
+ * The booking service API; register with `prefix: API_PREFIX` and every subsystem's endpoints
+ * (the subsystems build on the API's envelope, so they are handed in rather than imported).
+ */
+export const apiPlugin: FastifyPluginAsync<{
+  credentials: ApiCredentials;
+  routes: readonly ApiRoutes[];
+}> = async (api, { credentials, routes }) => {
   applyEnvelopeRules(api, credentials);
 
   const endpoint: DefineEndpoint = (name, schema, handler, reply) =>
     postEnvelope(api, `/${name}`, schema, handler, reply);
-  for (const routes of API_ROUTES) routes({ app: api, db: api.db, endpoint });
+  for (const register of routes) register({ app: api, db: api.db, endpoint });
 
   // Without this, GETs here would fall through to the static app's wildcard.
   api.route({

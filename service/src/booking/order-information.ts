@@ -4,10 +4,9 @@ import { moneyText } from '../catalogue/money-text';
 import { billOf } from './booking-bill';
 import type { BookingLine, BookingRow } from './booking-repository';
 import { voucherCancellationDates } from './cancellation-deadline';
-import type { ListedStatus } from '../my-bookings/my-bookings-repository';
-import { propertyDay, statusText, stayStage } from '../my-bookings/stay-stage';
 import { planName } from './plan-texts';
 import type { BookingProperty } from './property-rooms-repository';
+import { propertyDay, statusText, stayStage, type ListedStatus } from './stay-stage';
 
 /** The voucher's buttons: a fresh booking leads home, one opened later offers to book again. */
 export function voucherKind(requestedType: string): 0 | 1 {

@@ -1,4 +1,5 @@
 import type { RoomDetailsRoom } from '@tavorin/contract';
+import type Database from 'better-sqlite3';
 import { moneyText } from '../catalogue/money-text';
 import { ANYONE, type HoldAsker, type RoomAvailability } from '../catalogue/room-availability';
 import { planStayCents, type Stay } from '../catalogue/stay-criteria';
@@ -12,6 +13,19 @@ export interface RoomNegotiation {
 }
 
 export const NO_NEGOTIATION: RoomNegotiation = { prev_bids: 0, bidding_id: 0, bid_on: 0 };
+
+/**
+ * A user's negotiations on each room of a property for a stay (undefined for a guest). The
+ * negotiation feature counts them: it builds on booking, so booking is handed the lookup.
+ */
+export type RoomNegotiationsSource = (
+  db: Database.Database,
+) => (
+  userId: number | null,
+  propertyId: number,
+  stay: Stay,
+  now: number,
+) => ((roomTypeId: number) => RoomNegotiation) | undefined;
 
 /**
  * A property's rooms for a stay: rooms left after stock and live holds (the asker's own holds

@@ -5,14 +5,14 @@ import { hashPassword } from '../account/password-hash';
 import { userOrGuest } from '../account/require-user';
 import { SessionRepository } from '../account/session-repository';
 import { UserRepository, type UserRecord } from '../account/user-repository';
-import type { ApiRoutes } from '../api/endpoint';
+import type { ApiRoutes, ApiRoutesContext } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { LenientId, toId } from '../api/lenient-id';
 import { PROPERTY_REQUIRED_MSG, UNKNOWN_PROPERTY_MSG } from '../catalogue/property-messages';
 import { RoomAvailability } from '../catalogue/room-availability';
 import { parseStay, StayFields } from '../catalogue/stay-criteria';
 import { publicMediaUrl } from '../media/media-url';
-import { BookingOwnerKeys } from '../my-bookings/owner-key';
+import { BookingOwnerKeys } from './owner-key';
 import {
   assertStillHeld,
   BOOKING_NOT_FOUND_MSG,
@@ -33,8 +33,7 @@ import { checkPaymentCard } from './payment-card';
 import { PropertyRoomsRepository } from './property-rooms-repository';
 import { HoldHolderRepository } from './hold-holders';
 import { HOLD_MINUTES, RoomHolds } from './room-holds';
-import { roomList } from './room-list';
-import { roomNegotiations } from '../bidding/room-negotiations';
+import { roomList, type RoomNegotiationsSource } from './room-list';
 
 export const HELD_MSG = `Your rooms are held for ${HOLD_MINUTES} minutes`;
 export const CONFIRMED_MSG = 'Your booking is confirmed';
@@ -118,8 +117,15 @@ async function withErrorText<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Rooms for a stay, holding them, checkout and the voucher. */
-export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
+/** Rooms for a stay (with the user's negotiations on them), holding them, checkout and the voucher. */
+export function bookingRoutes(negotiationsOf: RoomNegotiationsSource): ApiRoutes {
+  return (api) => bookingEndpoints(api, negotiationsOf);
+}
+
+function bookingEndpoints(
+  { app, db, endpoint }: ApiRoutesContext,
+  negotiationsOf: RoomNegotiationsSource,
+): void {
   const rooms = new PropertyRoomsRepository(db);
   const availability = new RoomAvailability(db);
   const bookings = new BookingRepository(db);
@@ -129,7 +135,7 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const holds = new RoomHolds(db, rooms, availability, bookings, holders);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
   const ownerKeys = new BookingOwnerKeys(db);
-  const negotiationsOnRooms = roomNegotiations(db);
+  const negotiationsOnRooms = negotiationsOf(db);
   const { holdsPerClient, heldRoomsPerClient } = app.serviceSettings.limits;
   const holdQuota = new HoldQuota(db, { holds: holdsPerClient, rooms: heldRoomsPerClient });
 
@@ -262,4 +268,4 @@ export const bookingRoutes: ApiRoutes = ({ app, db, endpoint }) => {
       (path) => publicMediaUrl(request, path),
     );
   });
-};
+}

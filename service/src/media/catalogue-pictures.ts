@@ -1,4 +1,4 @@
-import { SeededRandom } from '../seed/seeded-random';
+import { SeededRandom } from '../seeded-random';
 
 /**
  * The catalogue's pictures, drawn as small SVG scenes. A picture depends only on what it shows

@@ -6,7 +6,7 @@ import type { BookingLine } from '../booking/booking-repository';
 import { planName } from '../booking/plan-texts';
 import type { ListedBookingRow, OwnBookingRow } from './my-bookings-repository';
 import { freeCancellationLeft } from '../booking/cancellation-deadline';
-import { CONFIRMED_STATUS, propertyDay, statusText, stayStage } from './stay-stage';
+import { CONFIRMED_STATUS, propertyDay, statusText, stayStage } from '../booking/stay-stage';
 
 export function hotelLocation(booking: Pick<OwnBookingRow, 'city' | 'state'>): string {
   return `${booking.city}, ${booking.state}`;

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { ListedStatus } from '../booking/stay-stage';
 
 /** A confirmed or cancelled booking with what the lists and the details show of its property. */
 export interface OwnBookingRow {
@@ -32,9 +33,6 @@ export interface OwnBookingRow {
   /** 1 once the user has rated the stay. */
   reviewed: number;
 }
-
-/** A booking that the user sees in a list: confirmed or cancelled, never a hold. */
-export type ListedStatus = 'confirmed' | 'cancelled';
 
 export interface ListedBookingRow extends OwnBookingRow {
   status: ListedStatus;

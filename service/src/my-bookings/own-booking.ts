@@ -2,7 +2,7 @@ import { Refusal } from '../api/envelope';
 import { BOOKING_NOT_FOUND_MSG, NOT_CONFIRMED_MSG } from '../booking/booking-access';
 import { hashBookingToken } from '../booking/booking-token';
 import type { ListedBookingRow, MyBookingsRepository } from './my-bookings-repository';
-import type { BookingOwnerKeys } from './owner-key';
+import type { BookingOwnerKeys } from '../booking/owner-key';
 
 /**
  * The user's own confirmed or cancelled booking. Another user's booking reads as unknown, so

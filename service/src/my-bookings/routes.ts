@@ -12,10 +12,10 @@ import { notifyBookingCancelled } from '../push/push-notices';
 import { bookingDetails, bookingEntry } from './booking-details';
 import { MyBookingsRepository, type ListedBookingRow } from './my-bookings-repository';
 import { ownBooking, tokenOpens } from './own-booking';
-import { BookingOwnerKeys } from './owner-key';
+import { BookingOwnerKeys } from '../booking/owner-key';
 import { reviewerName, ReviewRepository } from './review-repository';
 import { parseStayReview } from './stay-review';
-import { CANCELLED_STATUS, propertyDay, stayStage } from './stay-stage';
+import { CANCELLED_STATUS, propertyDay, stayStage } from '../booking/stay-stage';
 
 export const BOOKING_TYPE_MSG = 'Please choose your upcoming or your past bookings.';
 export const PAGE_NO_MSG = 'The page number must be 1 or more.';

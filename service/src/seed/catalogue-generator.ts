@@ -18,7 +18,7 @@ import {
   ROOM_TEMPLATES,
   type PropertyTypeEntry,
 } from './catalogue-vocabulary';
-import type { SeededRandom } from './seeded-random';
+import type { SeededRandom } from '../seeded-random';
 
 /** always: every night of the stock window; weekends: every Friday and Saturday night. */
 export type SoldOutPattern = 'always' | 'weekends';

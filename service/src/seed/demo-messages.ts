@@ -4,7 +4,7 @@ import {
   type ReplySender,
   type ThreadKind,
 } from '../messages/message-repository';
-import { bookingDay } from '../my-bookings/stay-stage';
+import { bookingDay } from '../booking/stay-stage';
 import type { DemoUser } from './demo-users';
 
 const HOUR_MS = 3_600_000;

@@ -7,7 +7,7 @@ import { freeCancellationUntil } from '../booking/cancellation-deadline';
 import { BookingRepository } from '../booking/booking-repository';
 import { hashBookingToken } from '../booking/booking-token';
 import { RATING_FIELDS, reviewerName, ReviewRepository } from '../my-bookings/review-repository';
-import { bookingDay } from '../my-bookings/stay-stage';
+import { bookingDay } from '../booking/stay-stage';
 import type { DemoUser } from './demo-users';
 
 /** A stay of a demo user, placed by days from the seeding day. */

@@ -13,7 +13,7 @@ import {
 } from './catalogue-places';
 import { SHOWCASE_PROPERTIES } from './catalogue-showcase';
 import { FACILITY_CATEGORIES, MEAL_PLANS, PROPERTY_TYPES } from './catalogue-vocabulary';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../seeded-random';
 
 /** Nights, from the seeding day on, for which sold-out and low-stock nights are written. */
 export const STOCK_WINDOW_NIGHTS = 400;

@@ -4,6 +4,9 @@ import { localDay } from '../catalogue/property-time';
 /** Where a stay stands on a given day: not begun, begun, or over. */
 export type StayStage = 'upcoming' | 'in_progress' | 'past';
 
+/** A booking that the user sees in a list: confirmed or cancelled, never a hold. */
+export type ListedStatus = 'confirmed' | 'cancelled';
+
 export const CONFIRMED_STATUS = 'CONFIRMED';
 export const IN_PROGRESS_STATUS = 'IN PROGRESS';
 export const COMPLETED_STATUS = 'COMPLETED';
@@ -33,7 +36,7 @@ export function stayStage(stay: { date_from: string; date_to: string }, today: s
 }
 
 /** The status the lists show; the app offers cancellation only for "CONFIRMED". */
-export function statusText(status: 'confirmed' | 'cancelled', stage: StayStage): string {
+export function statusText(status: ListedStatus, stage: StayStage): string {
   if (status === 'cancelled') return CANCELLED_STATUS;
   switch (stage) {
     case 'upcoming':
