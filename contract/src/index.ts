@@ -29,8 +29,9 @@ export type * from './bidding';
 export type * from './messages';
 export type * from './push';
 
-/** The one value module: the money-text rule that app and service both apply. */
+/** The value modules: the money-text and typed-text rules that app and service both apply. */
 export * from './money-text';
+export * from './text-rules';
 
 /** Every endpoint of the booking service, by name. Each subsystem adds its own interface here. */
 export interface EndpointMap

@@ -20,6 +20,7 @@ class RecordingStack implements NavStack {
   }
   async setRoot(component: Type<unknown>, params?: object) {
     this.calls.push(['root', pageName(component), params]);
+    this.screens = [pageName(component)];
     return true;
   }
   async pop() {
@@ -87,6 +88,31 @@ describe('NavFacade', () => {
     stack.setRoot = () => Promise.reject(new Error('failed'));
     await expect(nav.setRoot('HomePage')).rejects.toThrow('failed');
     expect(taps.blocked).toBe(false);
+  });
+
+  it.each([
+    { label: 'a sent form and the screen it came from', depth: 3, replaced: 2, removed: ['1', 2] },
+    { label: 'a sent form alone', depth: 3, replaced: 1, removed: ['2', 1] },
+  ])('replaces $label, over the root', async ({ depth, replaced, removed }) => {
+    const { nav, stack } = await facade();
+    stack.depth = depth;
+    await nav.replaceScreens('HomePage', replaced, { keyword: 'Austin' });
+    // Pushed first, so the new screen slides in over the ones it replaces.
+    expect(stack.calls).toEqual([
+      ['push', 'HomePage', { navParams: { keyword: 'Austin' } }],
+      ['remove', ...removed],
+    ]);
+    expect(stack.depth).toBe(depth - replaced + 1);
+  });
+
+  it.each([
+    ['the whole stack', 2, 2],
+    ['more screens than the stack holds', 1, 3],
+  ])('replacing %s sets the page as the root', async (_label, depth, replaced) => {
+    const { nav, stack } = await facade();
+    stack.depth = depth;
+    await nav.replaceScreens('HomePage', replaced, { keyword: 'Austin' });
+    expect(stack.calls).toEqual([['root', 'HomePage', { navParams: { keyword: 'Austin' } }]]);
   });
 
   it('logs a push of a page whose screen is not built and falls back to the search form for a root', async () => {

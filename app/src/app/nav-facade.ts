@@ -120,15 +120,31 @@ export class NavFacade {
    * Pushes the page in place of the screen on top, which leaves the stack: for a form that has
    * been sent, so that back from the page does not return to it.
    */
-  async replace<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
+  async replace<P extends PageName>(page: P, ...args: ParamsArg<P>): Promise<void> {
+    await this.replaceScreens(page, 1, ...args);
+  }
+
+  /**
+   * As `replace`, for the `replaced` screens on top: they leave the stack beneath the page, so that
+   * back skips a form that has been sent and the screen that opened it. When they are all the main
+   * stack holds, the page becomes its root instead.
+   */
+  async replaceScreens<P extends PageName>(
+    page: P,
+    replaced: number,
+    ...[params]: ParamsArg<P>
+  ): Promise<void> {
     await this.taps.during(async () => {
-      const component = await this.load(page);
       const stack = this.currentStack();
-      if (!component || !stack) return;
+      if (!stack) return;
+      let depth = 0;
+      while ((await stack.getByIndex(depth)) !== undefined) depth++;
+      if (replaced >= depth && stack === this.stack) return this.setRootPage(page, params);
+      const component = await this.load(page);
+      if (!component) return;
       await stack.push(component, withParams(params));
-      let top = 0;
-      while ((await stack.getByIndex(top + 1)) !== undefined) top++;
-      if (top > 0) await stack.removeIndex(top - 1, 1, { animated: false });
+      const removed = Math.min(replaced, depth - 1);
+      if (removed > 0) await stack.removeIndex(depth - removed, removed, { animated: false });
     });
   }
 

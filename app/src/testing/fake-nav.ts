@@ -16,8 +16,8 @@ export type NavEvent =
   | { kind: 'push'; page: PageName; params: RecordedParams; over?: PageName }
   | { kind: 'root'; page: PageName; params: RecordedParams }
   | { kind: 'pop' }
-  /** Pushed in place of the screen on top, which left the stack. */
-  | { kind: 'replace'; page: PageName; params: RecordedParams }
+  /** Pushed in place of the screen on top (or of `replaced` screens), which left the stack. */
+  | { kind: 'replace'; page: PageName; params: RecordedParams; replaced?: number }
   | { kind: 'modal'; page: PageName; params: RecordedParams }
   | { kind: 'close-modal'; result: unknown };
 
@@ -65,6 +65,14 @@ export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
   async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     this.events.push({ kind: 'root', page, params: recorded(params) });
     for (const modal of this.openModals().reverse()) modal.close();
+  }
+
+  async replaceScreens<P extends PageName>(
+    page: P,
+    replaced: number,
+    ...[params]: ParamsArg<P>
+  ): Promise<void> {
+    this.events.push({ kind: 'replace', page, params: recorded(params), replaced });
   }
 
   async pop(): Promise<void> {

@@ -1,9 +1,10 @@
+import { characterCount, MESSAGE_LIMITS } from '@tavorin/contract';
 import { Refusal } from '../api/envelope';
 import { toId } from '../api/lenient-id';
 import type { ThreadKind } from './message-repository';
 
-export const MAX_TITLE_LENGTH = 100;
-export const MAX_MESSAGE_LENGTH = 2000;
+export const MAX_TITLE_LENGTH = MESSAGE_LIMITS.title;
+export const MAX_MESSAGE_LENGTH = MESSAGE_LIMITS.message;
 /** The app's own texts for the same faults, so that a refusal reads as its checks do. */
 export const TITLE_REQUIRED_MSG = 'Please enter title';
 export const MESSAGE_REQUIRED_MSG = 'Please enter message';
@@ -18,18 +19,13 @@ export const BOOKING_ID_MSG = 'The booking could not be found.';
 export const MESSAGE_ID_REQUIRED_MSG =
   'The message is missing. Please open it again from your messages.';
 
-/** Characters as typed, not UTF-16 units. */
-function length(text: string): number {
-  return [...text].length;
-}
-
 /**
  * A text as typed: kept with its blanks, but one of blanks alone says nothing and is refused
  * like an empty one.
  */
 function typedText(text: string, maxLength: number, requiredMsg: string, tooLongMsg: string) {
   if (text.trim() === '') throw new Refusal(requiredMsg);
-  if (length(text) > maxLength) throw new Refusal(tooLongMsg);
+  if (characterCount(text) > maxLength) throw new Refusal(tooLongMsg);
   return text;
 }
 

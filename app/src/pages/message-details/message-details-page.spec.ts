@@ -71,6 +71,7 @@ describe('MessageDetailsPage', () => {
       ['empty', '', 'Please enter message'],
       ['2 characters', 'ok', 'Please enter atleast 3 characters'],
       ['2 emoji (4 UTF-16 units)', '👍👍', 'Please enter atleast 3 characters'],
+      ['2,001 characters', 'r'.repeat(2001), 'Please enter at most 2000 characters'],
     ])('an %s reply shows its error and sends nothing', async (_what, typed, error) => {
       const page = await loaded();
       page.reply.setValue(typed);
@@ -78,6 +79,20 @@ describe('MessageDetailsPage', () => {
       expect(page.replyError).toBe(true);
       expect(page.replyErrorStr).toBe(error);
       expect(kit.http.to('message_reply')).toHaveLength(0);
+    });
+
+    it('counts a reply from 1,600 characters, emoji as one each, and sends 2,000', async () => {
+      const page = await loaded();
+      const count = () => (page as unknown as { replyCount: unknown }).replyCount;
+      page.reply.setValue('r'.repeat(1599));
+      expect(count()).toBeNull();
+      page.reply.setValue('👍'.repeat(2000));
+      expect(count()).toEqual({ text: '2,000 / 2,000', over: false });
+      page.reply.setValue('r'.repeat(2001));
+      expect(count()).toEqual({ text: '2,001 / 2,000', over: true });
+      page.reply.setValue('👍'.repeat(2000));
+      page.reply_message();
+      expect(kit.http.to('message_reply')).toHaveLength(1);
     });
 
     it('3 blanks are sent as typed, and the error line goes', async () => {
@@ -109,20 +124,23 @@ describe('MessageDetailsPage', () => {
       return page;
     }
 
-    it.each([
-      ['accepted', (k: TestKit) => k.http.only('message_reply').succeed({}, { msg: 'Sent' })],
-      ['refused', (k: TestKit) => k.http.only('message_reply').refuse('Sent')],
-    ])(
-      'an %s reply shows the msg once, reloads the thread and empties the box',
-      async (_how, answer) => {
-        const page = await replied(answer);
-        expect(kit.notices()).toEqual(['Sent']);
-        const loads = kit.http.to('get_message_details');
-        expect(loads).toHaveLength(2);
-        expect(loads[1].body).toBe(loads[0].body);
-        expect(page.reply.value).toBe('');
-      },
-    );
+    it('an accepted reply shows the msg once, reloads the thread and empties the box', async () => {
+      const page = await replied((k) => k.http.only('message_reply').succeed({}, { msg: 'Sent' }));
+      expect(kit.notices()).toEqual(['Sent']);
+      const loads = kit.http.to('get_message_details');
+      expect(loads).toHaveLength(2);
+      expect(loads[1].body).toBe(loads[0].body);
+      expect(page.reply.value).toBe('');
+    });
+
+    it('a refused reply shows the msg once, reloads the thread and keeps what was typed', async () => {
+      const page = await replied((k) =>
+        k.http.only('message_reply').refuse('The message must be at most 2000 characters'),
+      );
+      expect(kit.notices()).toEqual(['The message must be at most 2000 characters']);
+      expect(kit.http.to('get_message_details')).toHaveLength(2);
+      expect(page.reply.value).toBe('See you then');
+    });
 
     it('the reload shows the new reply', async () => {
       const page = await replied((k) => k.http.only('message_reply').succeed({}, { msg: 'Sent' }));

@@ -21,7 +21,8 @@ import type {
   MessageReplyRequest,
   ReplyOf,
 } from '@tavorin/contract';
-import { characterCount } from '../../app/character-length';
+import { MESSAGE_LIMITS } from '@tavorin/contract';
+import { characterCount, limitCount } from '../../app/character-length';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { listOf } from '../../app/reply-list';
 import { numberOf } from '../../app/service-number';
@@ -31,6 +32,7 @@ import { CommonFuncProvider } from '../../providers/common-func/common-func-prov
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
 const LEAST_REPLY_LENGTH = 3;
+const REPLY_LIMIT = MESSAGE_LIMITS.message;
 
 /** One message thread with its replies, and the box for the user's next reply. */
 @Component({
@@ -97,6 +99,11 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
     this.load_message();
   }
 
+  /** The reply's length against its limit, shown as it nears it. */
+  protected get replyCount() {
+    return limitCount(this.reply.value, REPLY_LIMIT);
+  }
+
   /** Only the count beside `content` decides whether the replies show. */
   get showReplies(): boolean {
     return numberOf(this.data.reply_count) > 0;
@@ -122,6 +129,8 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
     if (reply === '') this.showReplyError('Please enter message');
     else if (characterCount(reply) < LEAST_REPLY_LENGTH) {
       this.showReplyError('Please enter atleast 3 characters');
+    } else if (characterCount(reply) > REPLY_LIMIT) {
+      this.showReplyError(`Please enter at most ${REPLY_LIMIT} characters`);
     } else {
       this.replyError = false;
       this.replyErrorStr = '';
@@ -136,17 +145,17 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
       query_type: this.formData.query_type,
       message_id: this.formData.message_id,
     };
-    // Sent or refused, the service has the last word on the thread: reload it and empty the box.
-    // A transport failure keeps the text, so the user can send it again.
-    const answered = (reply: ReplyOf<'message_reply'>, notice: boolean) => {
-      if (notice) this.common.toastMessage(reply.msg);
-      this.load_message();
-      this.reply.setValue('');
-    };
+    // Sent or refused, the service has the last word on the thread: it is reloaded. Only a reply
+    // that was taken empties the box; a refused one or a transport failure keeps what was typed,
+    // so the user can mend it and send it again.
     this.requests.post('message_reply', this.formData2, {
       indicator: true,
-      success: (reply) => answered(reply, true),
-      refused: (reply) => answered(reply, false),
+      success: (reply) => {
+        this.common.toastMessage(reply.msg);
+        this.load_message();
+        this.reply.setValue('');
+      },
+      refused: () => this.load_message(),
     });
   }
 

@@ -111,6 +111,13 @@ describe('MessageNewPage', () => {
       ['an empty message', 'A fine title', '', '', 'Please enter message'],
       ['a short message', 'A fine title', 'Hi', '', 'Please enter atleast 6 characters'],
       ['both empty', '', '', 'Please enter title', 'Please enter message'],
+      [
+        'a title and a message past their limits',
+        'T'.repeat(101),
+        'm'.repeat(2001),
+        'Please enter at most 100 characters',
+        'Please enter at most 2000 characters',
+      ],
     ])(
       '%s shows its own error line and sends nothing',
       async (_c, title, message, titleStr, messageStr) => {
@@ -128,6 +135,28 @@ describe('MessageNewPage', () => {
       typed(page, '123456', 'Hi');
       expect(page.titleError).toBe(false);
       expect(page.messageStr).toBe('Please enter atleast 6 characters');
+    });
+
+    it.each([
+      ['a title of 79 characters', 'title', 79, null],
+      ['a title of 80 characters', 'title', 80, { text: '80 / 100', over: false }],
+      ['a title of 101 characters', 'title', 101, { text: '101 / 100', over: true }],
+      ['a message of 1,599 characters', 'message', 1599, null],
+      ['a message of 2,000 emoji', 'message', 2000, { text: '2,000 / 2,000', over: false }],
+    ] as const)('%s shows its count: %j', async (_c, input, length, count) => {
+      const page = await loaded(GENERAL);
+      const typedText = input === 'title' ? 'x'.repeat(length) : '👍'.repeat(length);
+      page.messageForm.controls[input === 'title' ? 'message_title' : 'message'].setValue(
+        typedText,
+      );
+      const counts = page as unknown as Record<string, unknown>;
+      expect(counts[input === 'title' ? 'titleCount' : 'messageCount']).toEqual(count);
+    });
+
+    it('sends a title and a message at their limits', async () => {
+      const page = await loaded(GENERAL);
+      typed(page, 'T'.repeat(100), '👍'.repeat(2000));
+      expect(kit.http.to('post_message')).toHaveLength(1);
     });
 
     it('sends blanks as typed', async () => {
@@ -160,29 +189,34 @@ describe('MessageNewPage', () => {
     it.each([
       ['a general enquiry', GENERAL, undefined, 0],
       ['a general enquiry whose choice was touched', GENERAL, '0', '0'],
-    ])('%s pushes the list with its kind alone', async (_c, params, chosen, booking_id) => {
-      const body = await sent(params, chosen);
-      expect(body.booking_id).toBe(booking_id);
-      expect(kit.notices()).toEqual(['Your message has been sent']);
-      expect(kit.nav.last()).toEqual({
-        kind: 'push',
-        page: 'MessagesListPage',
-        params: { query_type: 'super-admin' },
-      });
-    });
+    ])(
+      '%s opens the list with its kind alone in place of the form and the list below',
+      async (_c, params, chosen, booking_id) => {
+        const body = await sent(params, chosen);
+        expect(body.booking_id).toBe(booking_id);
+        expect(kit.notices()).toEqual(['Your message has been sent']);
+        expect(kit.nav.last()).toEqual({
+          kind: 'replace',
+          page: 'MessagesListPage',
+          params: { query_type: 'super-admin' },
+          replaced: 2,
+        });
+      },
+    );
 
     it.each([
       ['opened on booking 512', BOOKING_512, undefined],
       ['with booking 512 chosen', { booking_id: 530, query_type: 'merchant' }, 512],
     ])(
-      'a message to the property %s pushes the list of booking 512',
+      'a message to the property %s opens the list of booking 512 in place of the form',
       async (_c, params, chosen) => {
         const body = await sent(params, chosen);
         expect(body).toMatchObject({ query_type: 'merchant', booking_id: 512 });
         expect(kit.nav.last()).toEqual({
-          kind: 'push',
+          kind: 'replace',
           page: 'MessagesListPage',
           params: { query_type: 'merchant', booking_id: 512 },
+          replaced: 2,
         });
       },
     );

@@ -17,13 +17,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MESSAGE_LIMITS } from '@tavorin/contract';
 import type {
   BookingIdValue,
   GetBookingIdsContent,
   GetBookingIdsRequest,
   PostMessageRequest,
 } from '@tavorin/contract';
-import { characterCount } from '../../app/character-length';
+import { characterCount, limitCount } from '../../app/character-length';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { ServiceRequest } from '../../app/service-request';
@@ -33,11 +34,15 @@ import { SessionsDataProvider } from '../../providers/sessions-data/sessions-dat
 import { helpChoices, sameBookingId, type HelpChoice } from './help-choices';
 
 const LEAST_TEXT_LENGTH = 6;
+/** This form and the thread list below it, whose "New Message" opened it. */
+const REPLACED_SCREENS = 2;
 
 /** The error text of a title or message as typed, or null when it passes. */
-function textError(value: string, emptyText: string): string | null {
+function textError(value: string, emptyText: string, limit: number): string | null {
   if (value === '') return emptyText;
-  if (characterCount(value) < LEAST_TEXT_LENGTH) return 'Please enter atleast 6 characters';
+  const length = characterCount(value);
+  if (length < LEAST_TEXT_LENGTH) return 'Please enter atleast 6 characters';
+  if (length > limit) return `Please enter at most ${limit} characters`;
   return null;
 }
 
@@ -100,6 +105,15 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
   /** The choice opens as a sheet, which screen readers call by the choice's name. */
   protected readonly helpForSheet = { htmlAttributes: { 'aria-label': 'Help for' } };
 
+  /** Each input's length against its limit, shown as it nears it. */
+  protected get titleCount() {
+    return limitCount(this.messageForm.controls.message_title.value, MESSAGE_LIMITS.title);
+  }
+
+  protected get messageCount() {
+    return limitCount(this.messageForm.controls.message.value, MESSAGE_LIMITS.message);
+  }
+
   ngOnInit(): void {
     const params = this.navParams;
     this.formData2 = {
@@ -134,8 +148,8 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
   /** "Send Message": every press checks both inputs, each with its own error line. */
   send_message(): void {
     const { message_title, message } = this.messageForm.getRawValue();
-    const titleFault = textError(message_title, 'Please enter title');
-    const messageFault = textError(message, 'Please enter message');
+    const titleFault = textError(message_title, 'Please enter title', MESSAGE_LIMITS.title);
+    const messageFault = textError(message, 'Please enter message', MESSAGE_LIMITS.message);
     this.titleError = titleFault !== null;
     this.titleStr = titleFault ?? '';
     this.messageError = messageFault !== null;
@@ -157,13 +171,19 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
     });
   }
 
-  /** A fresh thread list that holds the new thread; the old one stays below, unchanged. */
+  /**
+   * A fresh thread list that holds the new thread, in place of this form and of the list it was
+   * opened from: back then skips the message just sent and the list that lacks it.
+   */
   redirect_page(): void {
     const { query_type, booking_id } = this.formData2;
     if (booking_id !== 0 && booking_id !== '0') {
-      void this.nav.push('MessagesListPage', { query_type, booking_id });
+      void this.nav.replaceScreens('MessagesListPage', REPLACED_SCREENS, {
+        query_type,
+        booking_id,
+      });
     } else {
-      void this.nav.push('MessagesListPage', { query_type });
+      void this.nav.replaceScreens('MessagesListPage', REPLACED_SCREENS, { query_type });
     }
   }
 }
