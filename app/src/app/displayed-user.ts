@@ -1,28 +1,25 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 
 /**
- * The shell's own copy of the user, shown in the side menu. Copied from the session once at
- * start; afterwards only sign-in and logout change it.
+ * The user the side menu shows: whoever the session holds at the moment, so the menu follows
+ * every change of it (sign-in, registration, a guest's checkout that opens an account, a new
+ * photo, logout) without each of them having to tell the shell.
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayedUser {
-  username = 'GUEST';
-  user_id = 0;
-  profile_pic = '';
+  private readonly session = inject(SessionsDataProvider);
 
-  copyFrom(session: {
-    gs_username: string;
-    gn_user_id: number | null;
-    gs_user_image: string;
-  }): void {
-    this.username = session.gs_username || 'GUEST';
-    this.user_id = session.gn_user_id ?? 0;
-    this.profile_pic = session.gs_user_image;
+  get username(): string {
+    return this.session.gs_username || 'GUEST';
   }
 
-  reset(): void {
-    this.username = 'GUEST';
-    this.user_id = 0;
-    this.profile_pic = '';
+  /** Decides which entries the menu shows: a guest's while it is 0. */
+  get user_id(): number {
+    return this.session.gn_user_id ?? 0;
+  }
+
+  get profile_pic(): string {
+    return this.session.gs_user_image;
   }
 }

@@ -45,11 +45,19 @@ describe('MyApp', () => {
     ]);
   });
 
-  it('switches the menu when sign-in changes the displayed user', async () => {
+  it.each<[string, { username?: string; user_image?: string }]>([
+    ['sign-in or registration', { username: 'Ann', user_image: '/a.png' }],
+    ["a guest's checkout, which gives only the new account", {}],
+  ])('follows the session when %s records a user', async (_how, fields) => {
     const kit = await createTestKit();
     const app = kit.build(MyApp);
-    Object.assign(kit.get(DisplayedUser), { user_id: 3, username: 'Ann' });
+    kit.session.recordUser({ user_id: 3, user_token: 'tok-3', ...fields });
     expect(titles(app)).toContain('Logout');
+    expect(kit.get(DisplayedUser)).toMatchObject({
+      user_id: 3,
+      username: fields.username ?? 'GUEST',
+      profile_pic: fields.user_image ?? '',
+    });
   });
 
   it.each([

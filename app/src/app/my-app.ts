@@ -157,7 +157,6 @@ export class MyApp implements AfterViewInit {
   constructor() {
     this.document.documentElement.classList.add(FIRST_SCREEN);
     this.initializeApp();
-    this.shown.copyFrom(this.session);
   }
 
   /**
@@ -246,7 +245,6 @@ export class MyApp implements AfterViewInit {
 
   async logout(): Promise<void> {
     const emptied = this.session.signOut();
-    this.shown.reset();
     // What was shown for the user who left goes with them.
     this.injector.get(PUSH_SERVICE).signedOut();
     // The user is signed out in the app whatever the device store says; the search form follows.

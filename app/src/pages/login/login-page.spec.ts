@@ -140,16 +140,14 @@ describe('LoginPage', () => {
       expect(kit.session.gs_user_image).toBe('../../assets/imgs/p1.png');
     });
 
-    it("changes the side menu's user but keeps the photo it showed", async () => {
-      const shown = kit.get(DisplayedUser);
-      shown.profile_pic = '/photo-read-at-start.png';
+    it("shows the new user in the side menu, with the user's photo", async () => {
       pressLogin(kit.build(LoginPage));
       kit.http.only('user_login').succeed(CONTENT);
       await kit.settle();
-      expect(shown).toMatchObject({
+      expect(kit.get(DisplayedUser)).toMatchObject({
         user_id: 57,
         username: 'Maria',
-        profile_pic: '/photo-read-at-start.png',
+        profile_pic: 'https://service.test/media/maria.png',
       });
     });
 

@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { minCharacters } from '../../app/character-length';
-import { DisplayedUser } from '../../app/displayed-user';
 import { NavFacade } from '../../app/nav-facade';
 import type {
   FromRoomSelection,
@@ -83,7 +82,6 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
   private readonly session = inject(SessionsDataProvider);
-  private readonly shown = inject(DisplayedUser);
 
   @Input() navParams: ReceivedParams<'LoginPage'> = {};
 
@@ -140,18 +138,14 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
   }
 
   private complete_sign_in(content: UserLoginContent): void {
-    const user_id = toSessionId(content.user_id);
-    const name = textOf(content.name);
+    // The side menu follows the session: it greets the user by this name, with this photo.
     this.session.recordUser({
-      user_id,
+      user_id: toSessionId(content.user_id),
       user_token: textOf(content.user_token),
-      username: name,
+      username: textOf(content.name),
       user_email: textOf(content.email),
       user_image: textOf(content.profile_picture) || DEFAULT_PHOTO,
     });
-    // The side menu keeps the photo it read at start; only who is signed in changes.
-    this.shown.user_id = user_id ?? 0;
-    this.shown.username = name;
     if (this.request_from === FROM_ROOM_SELECTION) void this.nav.pop();
     else this.goto_page('MybookingPage');
   }
