@@ -21,6 +21,7 @@ import {
 import {
   CARD_LENGTH_MSG,
   CARD_TYPE_MSG,
+  cardTypeMismatchMsg,
   HOLDER_REQUIRED_MSG,
   HOLDER_SHORT_MSG,
 } from '../src/account-settings/saved-card';
@@ -183,6 +184,16 @@ describe('saved payment cards', () => {
     ['letters in the number', { card_number: '51051051051051OO' }, CARD_NUMBER_MSG],
     ['a number failing the checksum', { card_number: '5105105105105101' }, CARD_CHECKSUM_MSG],
     [
+      'a Master Card number saved as Visa',
+      { card_type: 'Visa', card_number: '5555 5555 5555 4444' },
+      cardTypeMismatchMsg('Visa'),
+    ],
+    [
+      'a JCB number saved as Discover',
+      { card_type: 'Discover', card_number: '3528000000000007' },
+      cardTypeMismatchMsg('Discover'),
+    ],
+    [
       'the number sent as a number',
       { card_number: 5105105105105100 },
       'The card number is not in the right form.',
@@ -202,6 +213,7 @@ describe('saved payment cards', () => {
   });
 
   it('refuses the same card twice, whatever the letters of the name, but takes another type', async () => {
+    const visaEndingAlike = '4000 0000 0000 5100';
     await post(test.app, 'add_credit_card', cardBody(mayaSession));
     const again = await post(
       test.app,
@@ -212,7 +224,7 @@ describe('saved payment cards', () => {
     const otherType = await post(
       test.app,
       'add_credit_card',
-      cardBody(mayaSession, { card_type: 'Visa' }),
+      cardBody(mayaSession, { card_type: 'Visa', card_number: visaEndingAlike }),
     );
     expect(otherType.envelope.status).toBe('success');
     // Another user may hold a card with the same last digits.
@@ -222,26 +234,25 @@ describe('saved payment cards', () => {
 
   it(`keeps at most ${MAX_SAVED_CARDS} cards per user`, async () => {
     const traveller = newTraveller(test, 'many.cards@example.com');
-    const numbers = ['4242424242424242', '4012888888881881', '4000056655665556'];
+    const cards = [
+      ['Visa', '4242424242424242'],
+      ['Visa', '4012888888881881'],
+      ['Visa', '4000056655665556'],
+      ['Master Card', '5555555555554444'],
+      ['Master Card', '2221000000000009'],
+    ];
     const names = ['Lena Fischer', 'Lena M Fischer', 'L Fischer', 'Lena Fischer-Wolf', 'Dr Lena'];
-    const types = ['Visa', 'Master Card'];
     let saved = 0;
-    for (const cardNumber of numbers) {
+    for (const [type, cardNumber] of cards) {
       for (const name of names) {
-        for (const type of types) {
-          if (saved === MAX_SAVED_CARDS) break;
-          const { envelope } = await post(
-            test.app,
-            'add_credit_card',
-            cardBody(traveller, {
-              card_number: cardNumber,
-              card_holder_name: name,
-              card_type: type,
-            }),
-          );
-          expect(envelope.status).toBe('success');
-          saved++;
-        }
+        if (saved === MAX_SAVED_CARDS) break;
+        const { envelope } = await post(
+          test.app,
+          'add_credit_card',
+          cardBody(traveller, { card_number: cardNumber, card_holder_name: name, card_type: type }),
+        );
+        expect(envelope.status).toBe('success');
+        saved++;
       }
     }
     const { envelope } = await post(

@@ -182,6 +182,11 @@ describe('password recovery', () => {
     ],
     [
       'update_forgot_password',
+      { user_id: 1, user_token: 'x', password: '      ', password_confirmation: '      ' },
+      'Password must not be only spaces!',
+    ],
+    [
+      'update_forgot_password',
       { user_id: 'one', user_token: 'x', password: 'abcdef', password_confirmation: 'abcdef' },
       'Please sign in again to continue.',
     ],

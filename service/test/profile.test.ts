@@ -125,6 +125,7 @@ describe('the profile', () => {
     [{ birthday: '17/04/1990' }, 'DOB must be a date in the form YYYY-MM-DD!'],
     [{ birthday: '1990-02-30' }, 'DOB must be a date in the form YYYY-MM-DD!'],
     [{ birthday: '2999-01-01' }, 'DOB must be a day in the past!'],
+    [{ birthday: '1899-12-31' }, 'DOB must be 1900-01-01 or later!'],
     [{ title: '' }, 'Title is required!'],
     [{ title: 'Dr.' }, 'Title must be one of Mr., Ms., Mrs.'],
     [{ first_name: '' }, 'First Name is required!'],

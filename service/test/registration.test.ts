@@ -114,6 +114,9 @@ describe('registration refuses a form the app would not send', () => {
     [{ first_name: '' }, 'First Name is required!'],
     [{ first_name: '   ' }, 'First Name is required!'],
     [{ first_name: 'Al' }, 'First Name must be 3 characters!'],
+    // Blanks at either end count for nothing, in the app's form as here.
+    [{ first_name: 'Bo ' }, 'First Name must be 3 characters!'],
+    [{ phone_number: ' 415555019 ' }, 'Mobile no is invalid!'],
     [{ last_name: '' }, 'Last Name is required!'],
     [{ last_name: 'Li' }, 'Last Name must be 3 characters!'],
     [{ phone_number: '' }, 'Mobile is required!'],
@@ -122,6 +125,7 @@ describe('registration refuses a form the app would not send', () => {
     [{ email: 'ines.example.com' }, 'Email is invalid!'],
     [{ password: '', confirm_password: '' }, 'Password is required!'],
     [{ password: 'short', confirm_password: 'short' }, 'Password must be 6 characters!'],
+    [{ password: '      ', confirm_password: '      ' }, 'Password must not be only spaces!'],
     [{ confirm_password: '' }, 'Confirm Password is required!'],
     [{ confirm_password: 'lav' }, 'Confirm Password must be 6 characters!'],
     [{ confirm_password: 'lavender-8' }, 'Password not matched!'],

@@ -20,7 +20,7 @@ class RecordingStack implements NavStack {
   }
   async setRoot(component: Type<unknown>, params?: object) {
     this.calls.push(['root', pageName(component), params]);
-    this.screens = [pageName(component)];
+    this.depth = 1;
     return true;
   }
   async pop() {

@@ -1,5 +1,8 @@
 import type { AbstractControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
 
+/** Under a new password of blanks alone (`notBlankOnly`), on registration and reset alike. */
+export const BLANK_PASSWORD_LINE = 'Password must not be only spaces!';
+
 /**
  * The match rule of a confirmation: valid while its value equals the named sibling's current
  * value, else the error `equalTo`. An empty confirmation beside a filled password is unequal too,

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { dayFromText, type DayRequest } from './date-picker';
-import { followYear, pickerYears } from './picker-years';
+import { followYear, openingYears } from './picker-years';
 import { shareDateFormats } from './shared-date-formats';
 
 shareDateFormats();
@@ -37,8 +37,8 @@ export class DatePickerModal implements OnInit {
   }
 
   ngOnInit(): void {
-    const { min, max } = this.request;
-    this.years = pickerYears(yearOf(min), yearOf(max), yearOf(min));
+    const { min, max, value, openYear } = this.request;
+    this.years = openingYears(yearOf(min), yearOf(max), value ? yearOf(value) : openYear);
   }
 
   /**

@@ -18,6 +18,10 @@ export interface DayRequest {
   /** Earliest and latest day that may be picked, "YYYY-MM-DD". */
   min: string;
   max: string;
+  /** The day held now, "YYYY-MM-DD": the picker opens on it, shown as chosen. */
+  value?: string;
+  /** With no day held, the year the picker opens on (in today's month); else the current year's. */
+  openYear?: number;
 }
 
 export interface DatePicker {

@@ -1,4 +1,4 @@
-import { YEAR_REACH, followYear, pickerYears } from './picker-years';
+import { YEAR_REACH, followYear, openingYears, pickerYears } from './picker-years';
 
 const span = (years: number[]) => [years[0], years[years.length - 1]];
 
@@ -41,6 +41,28 @@ describe('date picker years', () => {
     expect(span(offered)).toEqual(years);
     expect(offered.length).toBeLessThanOrEqual(2 * YEAR_REACH + 1);
     expect(offered).toEqual([...offered].sort((a, b) => a - b));
+  });
+
+  it.each([
+    { label: 'a birthday held', min: 1900, max: 2027, open: 1988 },
+    { label: 'a likely year of birth', min: 1900, max: 2027, open: 1997 },
+    { label: 'the earliest year', min: 1900, max: 2027, open: 1900 },
+    { label: 'the latest year', min: 1900, max: 2027, open: 2027 },
+  ])(
+    'opens a birthday picker on $label, then offers every year from 1900 at once',
+    ({ min, max, open }) => {
+      const first = openingYears(min, max, open);
+      expect(first).toEqual([open]);
+      const all = followYear(first, min, max, open)!;
+      expect(span(all)).toEqual([1900, 2027]);
+      expect(all).toHaveLength(128);
+      expect(followYear(all, min, max, 1900)).toBeNull();
+      expect(followYear(all, min, max, 2027)).toBeNull();
+    },
+  );
+
+  it('opens the search form as before: on the window from its earliest day', () => {
+    expect(span(openingYears(2026, 3019))).toEqual([2026, 2036]);
   });
 
   it('moves the window only when the shown year reaches one of its ends', () => {

@@ -1,4 +1,9 @@
-import type { AddCreditCardRequest, SavedCard, SavedCardType } from '@tavorin/contract';
+import {
+  cardTypeOfNumber,
+  type AddCreditCardRequest,
+  type SavedCard,
+  type SavedCardType,
+} from '@tavorin/contract';
 import { Refusal } from '../api/envelope';
 import { checkCardExpiry, checkCardNumber } from '../booking/payment-card';
 
@@ -12,6 +17,10 @@ export const CARD_TYPES = [
 export const CARD_TYPE_MSG =
   'Please choose the card type: Visa, Master Card, American Express or Discover';
 export const CARD_LENGTH_MSG = 'The card number must be 16 to 19 characters';
+/** A number of another network than the type chosen: the list would show the card wrongly. */
+export function cardTypeMismatchMsg(cardType: SavedCardType): string {
+  return `This is not a ${cardType} card number. Please check the card type and the number.`;
+}
 export const HOLDER_REQUIRED_MSG = 'Please enter the name on the card';
 export const HOLDER_SHORT_MSG = 'The name on the card must be at least 3 characters';
 export const HOLDER_LONG_MSG = 'The name on the card must be at most 100 characters';
@@ -49,7 +58,8 @@ function lengthOf(text: string): number {
 /**
  * Checks the card form in the order the app shows it and keeps only what the list needs. The
  * number and expiry follow the checkout's card rules; the number must also have the 16 to 19
- * characters the card form takes, and the holder's name at least 3 characters.
+ * characters the card form takes and belong to the type chosen (by its leading digits), and the
+ * holder's name at least 3 characters.
  */
 export function parseNewCard(
   body: Omit<AddCreditCardRequest, 'user_id' | 'user_token'>,
@@ -61,6 +71,7 @@ export function parseNewCard(
   const typed = lengthOf(body.card_number.trim());
   if (typed < MIN_NUMBER_LENGTH || typed > MAX_NUMBER_LENGTH) throw new Refusal(CARD_LENGTH_MSG);
   const digits = checkCardNumber(body.card_number);
+  if (cardTypeOfNumber(digits) !== cardType) throw new Refusal(cardTypeMismatchMsg(cardType));
 
   const holderName = body.card_holder_name.trim().replace(/\s+/g, ' ');
   if (holderName === '') throw new Refusal(HOLDER_REQUIRED_MSG);

@@ -1,9 +1,12 @@
+import { countedCharacters, isBlankOnly } from '@tavorin/contract';
 import { Refusal } from '../api/envelope';
 import { isCountryName } from './countries';
 
 /**
  * The rules of the account forms, checked again here with the texts the app shows for them, so a
- * refusal reads as the form would have said it. Texts are trimmed: a name of blanks is no name.
+ * refusal reads as the form would have said it. Texts are trimmed, and their least lengths count
+ * only what lies between the blanks at either end, as the app's forms count it: a name of blanks
+ * is no name.
  */
 
 /** The well-formed address the app's validator accepts (Angular's `Validators.email`). */
@@ -22,7 +25,7 @@ interface TextRule {
 function text(value: string, rule: TextRule): string {
   const trimmed = value.trim();
   if (trimmed === '') throw new Refusal(rule.required);
-  if (rule.min && [...trimmed].length < rule.min.length) throw new Refusal(rule.min.msg);
+  if (rule.min && countedCharacters(value) < rule.min.length) throw new Refusal(rule.min.msg);
   return trimmed;
 }
 
@@ -32,11 +35,22 @@ export function email(value: string): string {
   return trimmed;
 }
 
-/** Passwords are taken as typed, blanks included, as sign-in compares them. */
+export const BLANK_PASSWORD_MSG = 'Password must not be only spaces!';
+
+/**
+ * Passwords are taken as typed, blanks included, as sign-in compares them; a new one of blanks
+ * alone is refused (only the password itself is told so: its confirmation must then match it).
+ */
 function password(value: string, required: string, tooShort: string): string {
   if (value === '') throw new Refusal(required);
   if ([...value].length < PASSWORD_MIN) throw new Refusal(tooShort);
   return value;
+}
+
+function newPassword(value: string, required: string, tooShort: string): string {
+  const chosen = password(value, required, tooShort);
+  if (isBlankOnly(chosen)) throw new Refusal(BLANK_PASSWORD_MSG);
+  return chosen;
 }
 
 export interface Registration {
@@ -68,7 +82,11 @@ export function checkRegistration(body: {
     min: { length: 10, msg: 'Mobile no is invalid!' },
   });
   const address = email(body.email);
-  const chosen = password(body.password, 'Password is required!', 'Password must be 6 characters!');
+  const chosen = newPassword(
+    body.password,
+    'Password is required!',
+    'Password must be 6 characters!',
+  );
   password(
     body.confirm_password,
     'Confirm Password is required!',
@@ -79,7 +97,7 @@ export function checkRegistration(body: {
 }
 
 export function checkNewPassword(body: { password: string; password_confirmation: string }) {
-  const chosen = password(
+  const chosen = newPassword(
     body.password,
     'Password is required!',
     'Password must be at least of 6 character!',
@@ -124,6 +142,7 @@ function isCalendarDay(value: string): boolean {
 }
 
 export const EARLIEST_BIRTHDAY = '1900-01-01';
+export const EARLY_BIRTHDAY_MSG = 'DOB must be 1900-01-01 or later!';
 
 /** `today` as "YYYY-MM-DD": a birthday lies on or before it (in any time zone: UTC+14). */
 export function checkProfile(body: ProfileForm, today: string): ProfileForm {
@@ -133,9 +152,8 @@ export function checkProfile(body: ProfileForm, today: string): ProfileForm {
   });
   const birthday = text(body.birthday, { required: 'DOB is required!' });
   if (!isCalendarDay(birthday)) throw new Refusal('DOB must be a date in the form YYYY-MM-DD!');
-  if (birthday < EARLIEST_BIRTHDAY || birthday > today) {
-    throw new Refusal('DOB must be a day in the past!');
-  }
+  if (birthday < EARLIEST_BIRTHDAY) throw new Refusal(EARLY_BIRTHDAY_MSG);
+  if (birthday > today) throw new Refusal('DOB must be a day in the past!');
   const title = text(body.title, { required: 'Title is required!' });
   if (!(TITLES as readonly string[]).includes(title)) {
     throw new Refusal(`Title must be one of ${TITLES.join(', ')}`);

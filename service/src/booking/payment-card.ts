@@ -1,3 +1,4 @@
+import { cardTypeOfNumber, type SavedCardType } from '@tavorin/contract';
 import { Refusal } from '../api/envelope';
 
 export const CARD_NUMBER_MSG = 'Please enter a valid card number';
@@ -40,16 +41,20 @@ export function passesLuhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
+/** How a receipt names the networks that a saved card's type names too. */
+const RECEIPT_BRANDS: Record<SavedCardType, string> = {
+  Visa: 'Visa',
+  'Master Card': 'Mastercard',
+  'American Express': 'American Express',
+  Discover: 'Discover',
+};
+
 /** The card network by the number's leading digits. */
 export function cardBrand(digits: string): string {
+  const type = cardTypeOfNumber(digits);
+  if (type) return RECEIPT_BRANDS[type];
   const lead2 = Number(digits.slice(0, 2));
   const lead4 = Number(digits.slice(0, 4));
-  if (digits.startsWith('4')) return 'Visa';
-  if ((lead2 >= 51 && lead2 <= 55) || (lead4 >= 2221 && lead4 <= 2720)) return 'Mastercard';
-  if (lead2 === 34 || lead2 === 37) return 'American Express';
-  if (digits.startsWith('6011') || digits.startsWith('65') || /^64[4-9]/.test(digits)) {
-    return 'Discover';
-  }
   if (lead4 >= 3528 && lead4 <= 3589) return 'JCB';
   if (lead2 === 36 || lead2 === 38 || /^30[0-5]/.test(digits)) return 'Diners Club';
   return 'Card';

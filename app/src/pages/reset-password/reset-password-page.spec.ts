@@ -32,6 +32,8 @@ describe('ResetPasswordPage', () => {
       ['secret1', 'sec', [], ['Confirm Password must be at least of 6 character!']],
       ['secret1', 'secret2', [], ['Password not matched!']],
       ['secret1', 'secret1', [], []],
+      ['      ', '      ', ['Password must not be only spaces!'], []],
+      [' a    ', ' a    ', [], []],
     ])(
       'password %j and confirmation %j show %j and %j',
       (password, confirmation, lines, confirmLines) => {
@@ -112,7 +114,7 @@ describe('ResetPasswordPage', () => {
     expect(kit.log.text()).not.toContain('n3w');
   });
 
-  it('a successful reset releases the identity and puts sign-in on top', async () => {
+  it('a successful reset releases the identity and opens sign-in in place of the recovery screens', async () => {
     pressReset(kit.build(ResetPasswordPage));
     kit.http
       .only('update_forgot_password')
@@ -120,7 +122,9 @@ describe('ResetPasswordPage', () => {
     await kit.settle();
     expect(kit.session).toMatchObject({ temp_user_id: 0, temp_user_token: '', gn_user_id: 0 });
     expect(kit.notices()).toEqual(['Password updated']);
-    expect(kit.nav.events).toEqual([{ kind: 'push', page: 'LoginPage', params: {} }]);
+    expect(kit.nav.events).toEqual([
+      { kind: 'replace', page: 'LoginPage', params: {}, replaced: 3 },
+    ]);
     expect(kit.store.entries()).toEqual({ user_id: '0', user_token: '' });
   });
 });

@@ -19,13 +19,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UpdateForgotPasswordRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/icon-file';
-import { minCharacters } from '../../app/character-length';
+import { minCharacters, notBlankOnly } from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
 import { NavBackButton } from '../../app/nav-back-button';
 import { EnterSubmits } from '../../app/enter-submits';
 import { NavFacade } from '../../app/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { equalTo, recheckOnChange } from '../../app/password-match';
+import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/password-match';
 import { ServiceRequest } from '../../app/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
@@ -34,10 +34,17 @@ addIcons({ key: iconFile('key') });
 
 type ResetControl = 'password' | 'confirm_password';
 
+/**
+ * The screens that a successful reset leaves: this one, the recovery form below it and the
+ * sign-in screen whose "Forgot Password?" opened that.
+ */
+const RECOVERY_SCREENS = 3;
+
 const ERROR_LINES: Record<ResetControl, readonly ErrorLine[]> = {
   password: [
     { error: 'required', text: 'Password is required!' },
     { error: 'minlength', text: 'Password must be at least of 6 character!' },
+    { error: 'blank', text: BLANK_PASSWORD_LINE },
   ],
   confirm_password: [
     { error: 'required', text: 'Confirm Password is required!' },
@@ -84,7 +91,7 @@ export class ResetPasswordPage implements ParamsReader<'ResetPasswordPage'> {
   readonly loginForm = new FormGroup({
     password: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, minCharacters(6)],
+      validators: [Validators.required, minCharacters(6), notBlankOnly],
     }),
     confirm_password: new FormControl('', {
       nonNullable: true,
@@ -124,7 +131,8 @@ export class ResetPasswordPage implements ParamsReader<'ResetPasswordPage'> {
       success: (reply) => {
         this.session.releaseRecoveryUser();
         this.common.toastMessage(reply.msg);
-        void this.nav.push('LoginPage');
+        // A fresh sign-in in place of the forms just sent: back skips them.
+        void this.nav.replaceScreens('LoginPage', RECOVERY_SCREENS);
       },
     });
   }

@@ -1,8 +1,33 @@
-import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
-import { maxCharacters, minCharacters } from '../../app/character-length';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  type AbstractControl,
+  type ValidationErrors,
+  type ValidatorFn,
+} from '@angular/forms';
+import { cardTypeOfNumber } from '@tavorin/contract';
+import {
+  maxCharacters,
+  minCharacters,
+  minCountedCharacters,
+  requiredText,
+} from '../../app/character-length';
+import { recheckOnChange } from '../../app/password-match';
 
 const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
-const atLeast = (length: number) => text([Validators.required, minCharacters(length)]);
+/** Blanks before and after the text do not count, as the service counts them. */
+const atLeast = (length: number) => text([requiredText, minCountedCharacters(length)]);
+
+/**
+ * The card number belongs to the type chosen, told by its leading digits as the service tells
+ * it: the error `cardType` on the number, once both are filled.
+ */
+function numberOfChosenType(control: AbstractControl<string>): ValidationErrors | null {
+  const type = control.parent?.get('card_type')?.value;
+  if (!type || control.value.length < 16) return null;
+  return cardTypeOfNumber(control.value) === type ? null : { cardType: { type } };
+}
 
 /** The profile form; each control stands for one field of the profile record. */
 export function buildAboutForm() {
@@ -43,13 +68,20 @@ export const ABOUT_FIELDS = {
 
 /** The card form; the inputs' own limits keep the upper bounds from being typed past. */
 export function buildCardForm() {
-  return new FormGroup({
+  const form = new FormGroup({
     card_type: text([Validators.required]),
-    card_number: text([Validators.required, minCharacters(16), maxCharacters(19)]),
+    card_number: text([
+      Validators.required,
+      minCharacters(16),
+      maxCharacters(19),
+      numberOfChosenType,
+    ]),
     name_on_card: atLeast(3),
     expiry_month: text([Validators.required, minCharacters(2), maxCharacters(2)]),
     expiry_year: text([Validators.required, minCharacters(4), maxCharacters(4)]),
   });
+  recheckOnChange(form, 'card_type', 'card_number');
+  return form;
 }
 
 export type CardForm = ReturnType<typeof buildCardForm>;
@@ -58,10 +90,10 @@ export type CardControl = keyof CardForm['controls'];
 /** What the inputs take at most. */
 export const CARD_MAX_LENGTHS = { card_number: 19, expiry_month: 2, expiry_year: 4 } as const;
 
-type Broken = 'required' | 'email' | 'minlength' | 'maxlength';
+type Broken = 'required' | 'email' | 'minlength' | 'maxlength' | 'cardType';
 
 /** Checked in this order, so an empty field shows only its required line. */
-const BROKEN_ORDER: Broken[] = ['required', 'email', 'minlength', 'maxlength'];
+const BROKEN_ORDER: Broken[] = ['required', 'email', 'minlength', 'maxlength', 'cardType'];
 
 type Lines = Partial<Record<Broken, string>>;
 
@@ -96,6 +128,7 @@ export const CARD_ERROR_LINES: Record<CardControl, Lines> = {
     required: 'Card Number is required!',
     minlength: 'Must be between 16 to 19 characters!',
     maxlength: 'Must be between 16 to 19 characters!',
+    cardType: 'Card Number does not match the Card Type!',
   },
   name_on_card: {
     required: 'Name on card is required!',

@@ -129,6 +129,10 @@ describe('SettingsPage profile', () => {
     ['dob', '', 'DOB is required!'],
     ['first_name', '', 'First Name is required!'],
     ['first_name', 'Ma', 'First Name must be at least 3 char!'],
+    // Blanks before and after count for nothing, as the service counts them.
+    ['first_name', 'Bo ', 'First Name must be at least 3 char!'],
+    ['first_name', '   ', 'First Name is required!'],
+    ['address', ' 1 Storgatan ', null],
     ['last_name', '', 'Last Name is required!'],
     ['last_name', 'Li', 'Last Name must be at least 3 char!'],
     ['phone_no', '', 'Phone No is required!'],
@@ -176,6 +180,23 @@ describe('SettingsPage profile', () => {
       phone_no: '701234567',
       zipcode: '75310',
     });
+  });
+
+  it.each([
+    ['on the date of birth held', '1990-04-12', { value: '1990-04-12' }],
+    ['on a likely year when none is held', '', { openYear: 1995 }],
+    ['on a likely year when the held one is before 1900', '1899-12-31', { openYear: 1995 }],
+  ])('opens the birthday picker %s', async (_when, held, opening) => {
+    const { kit, page } = await loaded();
+    page.aboutForm.controls.dob.setValue(held);
+    void page.pick_birthday();
+    expect(kit.datePicker.last().request).toEqual({
+      title: 'DOB',
+      min: '1900-01-01',
+      max: '2025-12-24',
+      ...opening,
+    });
+    kit.datePicker.last().answer(null);
   });
 
   it('picks the birthday through the date picker, as YYYY-MM-DD', async () => {
@@ -307,11 +328,12 @@ describe('SettingsPage photo', () => {
       'an HTTP error',
       (u: TestKit['fileUpload']['uploads'][0]) => u.respond(413, '{"status":"error"}'),
     ],
-  ])('keeps the loading picture after %s and says so', async (_label, answer) => {
+  ])('gives the previous photo back after %s and says so', async (_label, answer) => {
     const { kit, page } = await chosen('Load from Library', PICTURE);
+    expect(page.lastImage).toBe(LOADING_PICTURE);
     answer(kit.fileUpload.uploads[0]);
     await kit.settle();
-    expect(page.lastImage).toBe(LOADING_PICTURE);
+    expect(page.lastImage).toBe('https://img.test/old.jpg');
     expect(kit.session.gs_user_image).toBe('https://img.test/old.jpg');
     expect(kit.loader.shownCount()).toBe(0);
     expect(photoNotices(kit)).toEqual([
@@ -368,9 +390,32 @@ describe('SettingsPage cards', () => {
     expect(control.valid).toBe(line === null);
   });
 
+  const MISMATCH = 'Card Number does not match the Card Type!';
+  const TYPE_CASES: [string, string, string | null][] = [
+    ['Visa', '4242424242424242', null],
+    ['Visa', '5555 5555 5555 4444', MISMATCH],
+    ['Master Card', '5555-5555-5555-4444', null],
+    ['Master Card', '2221000000000009', null],
+    ['American Express', '3782 822463 10005', null],
+    ['Discover', '6011 1111 1111 1117', null],
+    ['Discover', '3528000000000007', MISMATCH],
+  ];
+
+  it.each(TYPE_CASES)('a %s card numbered %j shows %j', async (type, number, line) => {
+    const { page } = await onCards();
+    const { card_type, card_number } = page.reviewForm.controls;
+    card_number.setValue(number);
+    card_number.markAsTouched();
+    expect(page.cardError('card_number')).toBeNull();
+    card_type.setValue(type);
+    expect(page.cardError('card_number')).toBe(line);
+    expect(page.reviewForm.controls.card_number.valid).toBe(line === null);
+  });
+
   it('every line of the table is reachable, and the inputs stop at 19, 2 and 4 characters', async () => {
     const tabled = Object.values(CARD_ERROR_LINES).flatMap((lines) => Object.values(lines));
-    expect(new Set(CARD_CASES.map(([, , line]) => line).filter(Boolean))).toEqual(new Set(tabled));
+    const reached = [...CARD_CASES, ...TYPE_CASES].map(([, , line]) => line).filter(Boolean);
+    expect(new Set(reached)).toEqual(new Set(tabled));
     const { page } = await onCards();
     expect(page.cardMaxLengths).toEqual({ card_number: 19, expiry_month: 2, expiry_year: 4 });
   });

@@ -70,6 +70,10 @@ const UPLOAD_ENDPOINT = 'update_profile_pic';
 const PHOTO_WIDTH = 150;
 /** The earliest birthday the picker offers. */
 const EARLIEST_BIRTHDAY = '1900-01-01';
+/** How many years ago the birthday picker opens when no date of birth is held yet. */
+const LIKELY_AGE = 30;
+
+const isDayText = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text);
 
 export const TITLES = ['Mr.', 'Ms.', 'Mrs.'] as const;
 export const CARD_TYPES = ['Visa', 'Master Card', 'American Express', 'Discover'] as const;
@@ -293,11 +297,20 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
     this.aboutForm.setValue(values, { emitEvent: false });
   }
 
+  /**
+   * Opens on the date of birth held, or on a likely year of birth when there is none; its year
+   * wheel offers every year from 1900 to today.
+   */
   async pick_birthday(): Promise<void> {
+    const today = dayOf(new Date(this.clock.now()));
+    const held = this.aboutForm.controls.dob.value;
     const picked = await this.datePicker.pickDay({
       title: 'DOB',
       min: EARLIEST_BIRTHDAY,
-      max: dayOf(new Date(this.clock.now())).text,
+      max: today.text,
+      ...(isDayText(held) && held >= EARLIEST_BIRTHDAY && held <= today.text
+        ? { value: held }
+        : { openYear: today.year - LIKELY_AGE }),
     });
     const control = this.aboutForm.controls.dob;
     control.markAsTouched();
@@ -354,6 +367,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       return;
     }
     this.dataService.loading();
+    const previous = this.lastImage;
     this.lastImage = LOADING_PICTURE;
     try {
       const file = await picture.read();
@@ -378,6 +392,8 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       this.session.replacePhoto(this.lastImage);
       this.dataService.hideloading();
     } catch (error) {
+      // The photo the user had is still theirs: it comes back beside the notice.
+      this.lastImage = previous;
       this.dataService.hideloading();
       this.log.write('Photo upload failed', String(error));
       this.presentToast(UPLOAD_ERROR);

@@ -49,19 +49,25 @@ describe('SignupPage', () => {
       ['first_name', '', ['First Name is required!']],
       ['first_name', 'Al', ['First Name must be 3 characters!']],
       ['first_name', 'Alo', []],
-      ['first_name', ' a ', []],
+      // Blanks before and after count for nothing, as the service counts them.
+      ['first_name', 'Bo ', ['First Name must be 3 characters!']],
+      ['first_name', '   ', ['First Name is required!']],
+      ['first_name', ' Ana Li ', []],
       ['last_name', '', ['Last Name is required!']],
       ['last_name', 'Li', ['Last Name must be 3 characters!']],
       ['last_name', 'Lin', []],
       ['mobile', '', ['Mobile is required!']],
       ['mobile', '070123456', ['Mobile no is invalid!']],
       ['mobile', 'abcdefghij', []],
+      ['mobile', ' 070123456 ', ['Mobile no is invalid!']],
       ['email', '', ['Email is required!']],
       ['email', 'maya', ['Email is invalid!']],
       ['email', 'maya@', ['Email is invalid!']],
       ['email', 'maya@example.com', []],
       ['password', '', ['Password is required!']],
       ['password', '🙂🙂🙂🙂🙂', ['Password must be 6 characters!']],
+      ['password', '      ', ['Password must not be only spaces!']],
+      ['password', '  pass  ', []],
     ])('%s %j shows %j', (name, value, lines) => {
       const page = kit.build(SignupPage);
       const changes: Partial<SignupFormValue> = { [name]: value };
@@ -183,11 +189,11 @@ describe('SignupPage', () => {
       expect(kit.nav.events).toEqual([{ kind: 'push', page: 'RegisterThanksPage', params: {} }]);
     });
 
-    it("keeps the side menu's guest greeting", async () => {
+    it('shows the new user in the side menu', async () => {
       pressSignUp(kit.build(SignupPage));
       kit.http.only('user_register').succeed(CONTENT);
       await kit.settle();
-      expect(kit.get(DisplayedUser)).toMatchObject({ user_id: 0, username: 'GUEST' });
+      expect(kit.get(DisplayedUser)).toMatchObject({ user_id: 88, username: 'Maya Lindqvist' });
     });
   });
 

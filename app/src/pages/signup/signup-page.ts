@@ -19,13 +19,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/icon-file';
-import { minCharacters } from '../../app/character-length';
+import {
+  minCharacters,
+  minCountedCharacters,
+  notBlankOnly,
+  requiredText,
+} from '../../app/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
 import { NavBackButton } from '../../app/nav-back-button';
 import { EnterSubmits } from '../../app/enter-submits';
 import { NavFacade } from '../../app/nav-facade';
 import type { PageWithoutParams, ParamsReader, ReceivedParams } from '../../app/page-params';
-import { equalTo, recheckOnChange } from '../../app/password-match';
+import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/password-match';
 import { ServiceRequest } from '../../app/service-request';
 import { textOf } from '../../app/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
@@ -66,6 +71,7 @@ const ERROR_LINES: Record<SignupControl, readonly ErrorLine[]> = {
   password: [
     { error: 'required', text: 'Password is required!' },
     { error: 'minlength', text: 'Password must be 6 characters!' },
+    { error: 'blank', text: BLANK_PASSWORD_LINE },
   ],
   confirm_password: [
     { error: 'required', text: 'Confirm Password is required!' },
@@ -174,11 +180,12 @@ export class SignupPage implements ParamsReader<'SignupPage'> {
   protected readonly fields = FIELDS;
 
   readonly signupForm = new FormGroup({
-    first_name: text(Validators.required, minCharacters(3)),
-    last_name: text(Validators.required, minCharacters(3)),
-    mobile: text(Validators.required, minCharacters(10)),
+    // Blanks before and after a name or number do not count, as the service counts them.
+    first_name: text(requiredText, minCountedCharacters(3)),
+    last_name: text(requiredText, minCountedCharacters(3)),
+    mobile: text(requiredText, minCountedCharacters(10)),
     email: text(Validators.required, Validators.email),
-    password: text(Validators.required, minCharacters(6)),
+    password: text(Validators.required, minCharacters(6), notBlankOnly),
     confirm_password: text(Validators.required, minCharacters(6), this.equalto('password')),
   });
 
@@ -235,8 +242,8 @@ export class SignupPage implements ParamsReader<'SignupPage'> {
   }
 
   /**
-   * The new user is signed in for every screen that reads the session; the photo, the booking
-   * in progress and the side menu's greeting stay as they were.
+   * The new user is signed in for every screen that reads the session, the side menu too; the
+   * photo and the booking in progress stay as they were.
    */
   private record_user(content: UserRegisterContent): void {
     this.session.recordUser({
