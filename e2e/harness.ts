@@ -199,6 +199,79 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The phone widths every screen must fit whole. */
+export const PHONE_WIDTHS = [360, 390] as const;
+
+/**
+ * What spills sideways or is cut on the screen on top (with the open overlays and side menu) at
+ * the present width: an element reaching past the screen's edges, or a text that its own box
+ * clips (Ionic's labels end in "…"). Runs in the page, so it names no outside function.
+ */
+function spillsAndCuts(): string[] {
+  const width = document.documentElement.clientWidth;
+  const faults: string[] = [];
+  const flatText = (node: Node): string => {
+    if (node instanceof HTMLSlotElement)
+      return node.assignedNodes({ flatten: true }).map(flatText).join('');
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    return [...node.childNodes].map(flatText).join('');
+  };
+  const said = (el: Element) => flatText(el).replace(/\s+/g, ' ').trim().slice(0, 60);
+  const named = (el: Element) => {
+    const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : [];
+    return [el.tagName.toLowerCase(), ...classes.filter(Boolean).slice(0, 2)].join('.');
+  };
+  const visit = (el: Element): void => {
+    // A tap's ripple grows past its control for a moment; it is no part of the layout.
+    if (el.tagName === 'ION-RIPPLE-EFFECT') return;
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.visibility === 'hidden') return;
+    const box = el.getBoundingClientRect();
+    // Visually hidden texts for screen readers are 1 px boxes on purpose.
+    if (box.width > 2 && box.height > 2) {
+      if (box.right > width + 1 || box.left < -1) {
+        faults.push(
+          `${named(el)} "${said(el)}" spans ${Math.round(box.left)} to ${Math.round(box.right)} px`,
+        );
+        return;
+      }
+      const clips = style.textOverflow === 'ellipsis' || /hidden|clip/.test(style.overflowX);
+      if (clips && el.scrollWidth > el.clientWidth + 1 && said(el) !== '') {
+        faults.push(`${named(el)} cuts "${said(el)}"`);
+      }
+    }
+    // What scrolls sideways by design (a calendar's months) lies off screen on purpose.
+    if (/scroll|auto/.test(style.overflowX) && el !== document.documentElement) return;
+    for (const child of el.children) visit(child);
+    if (el.shadowRoot) for (const child of el.shadowRoot.children) visit(child);
+  };
+  // An open side menu has slid the screen aside ("reveal"): then the menu is what shows.
+  const menus = [...document.querySelectorAll('ion-menu.show-menu')];
+  const screens = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+  const roots = [
+    ...(menus.length > 0 ? menus : screens.slice(-1)),
+    ...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert'),
+  ];
+  roots.forEach(visit);
+  return faults;
+}
+
+/**
+ * Fails, naming the state and the width, when the screen at 360 or 390 px wide spills sideways or
+ * cuts a label. Leaves the page 390 px wide, as it opens.
+ */
+export async function expectWholeAtPhoneWidths(page: Page, state: string): Promise<void> {
+  const height = page.viewportSize()?.height ?? 800;
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height });
+    await settled(page);
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    expect(await page.evaluate(spillsAndCuts), `${state} at ${width} px`).toEqual([]);
+  }
+}
+
 /**
  * Ionic's month and year toggle in the date picker names itself by what it does ("Show year
  * picker") rather than by the month it shows; that is the framework's own markup.

@@ -4,6 +4,7 @@ import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
   launchBrowser,
+  menuEntries,
   navStack,
   openApp,
   searchFor,
@@ -89,6 +90,12 @@ describe('booking at the listed price', () => {
     expect(stored).toMatchObject({ booking_id: '', booking_token: '' });
     expect(Number(stored.user_id)).toBeGreaterThan(0);
     expect(JSON.stringify(stored)).not.toContain(GUEST.card_number);
+    // The account the checkout opened is signed in, and the side menu follows it.
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    await expect.poll(() => menuEntries(page)).toContain('My Bookings');
+    expect(await menuEntries(page)).not.toContain('Login');
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import { runReplyCommand } from '../../service/src/messages/reply-command';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
+  expectWholeAtPhoneWidths,
   launchBrowser,
   navStack,
   notices,
@@ -77,6 +78,7 @@ describe('messages', () => {
     expect(await topList(page).locator('ion-menu-button').isVisible()).toBe(true);
     expect(await topList(page).locator('ion-back-button').isVisible()).toBe(false);
     await expectAccessible(page, 'the thread list');
+    await expectWholeAtPhoneWidths(page, 'the thread list');
 
     await topList(page).locator('ion-button.new-message').click();
     const form = page.locator('page-message-new');
@@ -86,6 +88,7 @@ describe('messages', () => {
       .toBe('No Booking Required (General Enquiry)');
     expect(await form.locator('.contact-email input').inputValue()).toBe(demo.email);
     await expectAccessible(page, 'the empty new message form');
+    await expectWholeAtPhoneWidths(page, 'the empty new message form');
 
     await form.locator('ion-select.help-for').click();
     const sheet = page.locator('ion-action-sheet');
@@ -98,45 +101,72 @@ describe('messages', () => {
     await form.locator('.title-error').waitFor();
     expect(await form.locator('.message-error').innerText()).toBe('Please enter message');
     await expectAccessible(page, 'the new message form with its errors');
+    await expectWholeAtPhoneWidths(page, 'the new message form with its errors');
 
+    // The limits show as they near, and a text past them is told so before anything is sent.
     const title = 'Airport transfer';
+    await form.locator('.title-input input').fill('T'.repeat(101));
+    await form.locator('.message-input textarea').fill('m'.repeat(1700));
+    await expect.poll(() => form.locator('.title-count').innerText()).toBe('101 / 100');
+    expect(await form.locator('.message-count').innerText()).toBe('1,700 / 2,000');
+    await form.locator('ion-button.send-message').click();
+    await expect
+      .poll(() => form.locator('.title-error').innerText())
+      .toBe('Please enter at most 100 characters');
+    await expectWholeAtPhoneWidths(page, 'the new message form near and past its limits');
+
     await form.locator('.title-input input').fill(title);
     await form.locator('.message-input textarea').fill('Can you arrange a pick-up on arrival?');
     await form.locator('ion-button.send-message').click();
     await expect.poll(() => notices(page)).toContain('Your message has been sent');
-    await expect
-      .poll(() => navStack(page))
-      .toEqual(['PAGE-MESSAGES-LIST', 'PAGE-MESSAGE-NEW', 'PAGE-MESSAGES-LIST']);
+    // The fresh list takes the place of the form and of the list it came from, as the root.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-MESSAGES-LIST']);
 
     const newThread = topList(page).locator('.thread', { hasText: title });
     await newThread.waitFor();
-    expect(await topList(page).locator('ion-menu-button').isVisible()).toBe(false);
-    expect(await topList(page).locator('ion-back-button').isVisible()).toBe(true);
+    expect(await topList(page).locator('ion-menu-button').isVisible()).toBe(true);
+    expect(await topList(page).locator('ion-back-button').isVisible()).toBe(false);
     expect(await newThread.innerText()).toContain('General Enquiry');
     await newThread.click();
     const thread = page.locator('page-message-details');
     await thread.locator('.query-details').waitFor();
     expect(await thread.locator('.message-title').innerText()).toBe(title);
     await expectAccessible(page, 'a thread');
+    await expectWholeAtPhoneWidths(page, 'a thread');
     await thread.locator('ion-button.reply-button').click();
     await thread.locator('.reply-error').waitFor();
     await expectAccessible(page, 'a thread with the reply error');
+    await expectWholeAtPhoneWidths(page, 'a thread with the reply error');
 
-    await thread.locator('.reply-box textarea').fill('We land at 23:40.');
+    // A reply the service refuses stays in the box, to be mended and sent again.
+    const tooLong = 'r'.repeat(2001);
+    await thread.locator('.reply-box textarea:not(.cloned-input)').fill(tooLong);
+    await expect.poll(() => thread.locator('.length-count').innerText()).toBe('2,001 / 2,000');
+    await thread.locator('ion-button.reply-button').click();
+    await expect
+      .poll(() => thread.locator('.reply-error').innerText())
+      .toBe('Please enter at most 2000 characters');
+    expect(await thread.locator('.reply-box textarea:not(.cloned-input)').inputValue()).toBe(
+      tooLong,
+    );
+    await thread.locator('.reply-box textarea:not(.cloned-input)').fill('   ');
+    await thread.locator('ion-button.reply-button').click();
+    await expect.poll(() => notices(page)).toContain('Please enter message');
+    expect(await thread.locator('.reply-box textarea:not(.cloned-input)').inputValue()).toBe('   ');
+
+    await thread.locator('.reply-box textarea:not(.cloned-input)').fill('We land at 23:40.');
     await thread.locator('ion-button.reply-button').click();
     await expect.poll(() => notices(page)).toContain('Your reply has been sent');
     await expect
       .poll(() => thread.locator('.reply-text').allInnerTexts())
       .toEqual(['We land at 23:40.']);
     expect(await thread.locator('.reply-by').allInnerTexts()).toEqual(['You']);
-    expect(await thread.locator('.reply-box textarea').inputValue()).toBe('');
+    expect(await thread.locator('.reply-box textarea:not(.cloned-input)').inputValue()).toBe('');
 
     teamReplies(await threadId(user, title), 'A driver will meet you at arrivals.');
 
     await thread.locator('ion-back-button').click();
-    await expect
-      .poll(() => navStack(page))
-      .toEqual(['PAGE-MESSAGES-LIST', 'PAGE-MESSAGE-NEW', 'PAGE-MESSAGES-LIST']);
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-MESSAGES-LIST']);
     await topList(page).locator('.thread', { hasText: title }).click();
     const reopened = page.locator('page-message-details');
     await expect
@@ -174,10 +204,9 @@ describe('messages', () => {
     await form.locator('.message-input textarea').fill('We arrive after midnight; is that fine?');
     await form.locator('ion-button.send-message').click();
     await expect.poll(() => notices(page)).toContain('Your message has been sent');
-    await expect
-      .poll(() => navStack(page))
-      .toEqual(['PAGE-MYBOOKING', 'PAGE-MESSAGES-LIST', 'PAGE-MESSAGE-NEW', 'PAGE-MESSAGES-LIST']);
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-MYBOOKING', 'PAGE-MESSAGES-LIST']);
     await topList(page).locator('.thread', { hasText: title }).waitFor();
+    expect(await topList(page).locator('ion-back-button').isVisible()).toBe(true);
 
     // The service files it with the property, under that booking, apart from the general enquiries.
     const titles = async (query_type: string, booking_id: number) =>

@@ -6,6 +6,7 @@ import { CODE_SENT_MSG, OTP_VERIFIED_MSG } from '../../service/src/account/passw
 import { REGISTERED_MSG } from '../../service/src/account/registration';
 import {
   expectAccessible,
+  expectWholeAtPhoneWidths,
   launchBrowser,
   menuEntries,
   navStack,
@@ -41,6 +42,37 @@ function newestCode(system: System, email: string): string | null {
 const input = (screen: Locator, placeholder: string) =>
   screen.locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
 
+/**
+ * Whether the logo's name can be read on its screen: its picture, drawn on the screen's own
+ * background, holds pixels that differ clearly from that background.
+ */
+async function logoNameShows(screen: Locator): Promise<boolean> {
+  return screen.locator('img.logo').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    const page = img.closest('ion-content') ?? document.body;
+    context.fillStyle = getComputedStyle(page).getPropertyValue('--background').trim() || '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    const background = context.getImageData(0, 0, 1, 1).data;
+    context.drawImage(img, 0, 0);
+    // The name stands right of the triangle, which takes the first quarter of the picture.
+    const from = Math.floor(canvas.width / 4);
+    const { data } = context.getImageData(from, 0, canvas.width - from, canvas.height);
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const distance =
+        Math.abs(data[i] - background[0]) +
+        Math.abs(data[i + 1] - background[1]) +
+        Math.abs(data[i + 2] - background[2]);
+      if (distance > 200) differing++;
+    }
+    return differing > 50;
+  });
+}
+
 /** Focuses each input in turn and leaves the last, so that every one counts as left. */
 async function leaveAll(page: Page, screen: Locator, placeholders: string[]): Promise<void> {
   for (const placeholder of placeholders) await input(screen, placeholder).focus();
@@ -69,6 +101,8 @@ describe('registration and password recovery', () => {
 
     const signup = page.locator('page-signup');
     await expectAccessible(page, 'the empty registration form');
+    await expectWholeAtPhoneWidths(page, 'the empty registration form');
+    expect(await logoNameShows(signup), 'the logo on the registration form').toBe(true);
     const placeholders = [
       'First Name',
       'Last Name',
@@ -89,6 +123,7 @@ describe('registration and password recovery', () => {
         'Confirm Password is required!',
       ]);
     await expectAccessible(page, 'the registration form with its errors');
+    await expectWholeAtPhoneWidths(page, 'the registration form with its errors');
 
     // The social pictures lead nowhere.
     await signup.locator('.social img').first().click();
@@ -132,17 +167,27 @@ describe('registration and password recovery', () => {
       ]),
     ).toEqual([NEW_USER.email, null]);
     await expectAccessible(page, 'the thank-you letter');
+    await expectWholeAtPhoneWidths(page, 'the thank-you letter');
     await thanks.locator('ion-button.home-button').click();
     await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME']);
 
-    // The side menu keeps the guest's entries until the traveller signs in.
+    // The side menu follows the session: the new traveller is signed in.
+    await openMenu(page);
+    await expect.poll(() => menuEntries(page)).toContain('Messages');
+    expect(await menuEntries(page)).not.toContain('Login');
+    expect(await page.locator('ion-menu .menu-greeting').innerText()).toBe('WELCOME Noor Haddad');
+    await expectWholeAtPhoneWidths(page, 'the side menu of a signed-in traveller');
+    await tapMenuEntry(page, 'Logout');
     await openMenu(page);
     await expect.poll(() => menuEntries(page)).toEqual(['Home', 'Login', 'Register']);
     await tapMenuEntry(page, 'Login');
+    expect(await logoNameShows(page.locator('page-login')), 'the logo on sign-in').toBe(true);
     await page.locator('page-login .forgot-link').click();
     const recovery = page.locator('page-forgot-password');
     await recovery.locator('ion-button.get-otp-button').waitFor();
     await expectAccessible(page, 'the empty recovery form');
+    await expectWholeAtPhoneWidths(page, 'the empty recovery form');
+    expect(await logoNameShows(recovery), 'the logo on the recovery form').toBe(true);
 
     await input(recovery, 'Email address').fill(NEW_USER.email);
     await recovery.locator('ion-button.get-otp-button').click();
@@ -157,6 +202,7 @@ describe('registration and password recovery', () => {
       .poll(() => recovery.locator('.otp-error').allInnerTexts())
       .toEqual(['OTP must be of 6 character!']);
     await expectAccessible(page, 'the recovery form with its errors');
+    await expectWholeAtPhoneWidths(page, 'the recovery form with its errors');
     await input(recovery, 'OTP').fill('');
     await input(recovery, 'OTP').pressSequentially('1234567');
     expect(await input(recovery, 'OTP').inputValue()).toBe('123456');
@@ -167,18 +213,13 @@ describe('registration and password recovery', () => {
     const reset = page.locator('page-reset-password');
     await reset.locator('ion-button.reset-button').waitFor();
     await expectAccessible(page, 'the empty new password form');
+    await expectWholeAtPhoneWidths(page, 'the empty new password form');
+    expect(await logoNameShows(reset), 'the logo on the new password form').toBe(true);
     await input(reset, 'Password').fill('second-pass');
     await input(reset, 'Confirm Password').fill('second-pass');
     await reset.locator('ion-button.reset-button').click();
-    await expect
-      .poll(() => navStack(page))
-      .toEqual([
-        'PAGE-HOME',
-        'PAGE-LOGIN',
-        'PAGE-FORGOT-PASSWORD',
-        'PAGE-RESET-PASSWORD',
-        'PAGE-LOGIN',
-      ]);
+    // A fresh sign-in in place of the recovery screens: back leads past them.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME', 'PAGE-LOGIN']);
 
     const login = page.locator('page-login').last();
     await input(login, 'Username').fill(NEW_USER.email);
