@@ -24,8 +24,8 @@ const atLeast = (length: number) => text([requiredText, minCountedCharacters(len
  * it: the error `cardType` on the number, once both are filled.
  */
 function numberOfChosenType(control: AbstractControl<string>): ValidationErrors | null {
-  const type = control.parent?.get('card_type')?.value;
-  if (!type || control.value.length < 16) return null;
+  const type: unknown = control.parent?.get('card_type')?.value;
+  if (typeof type !== 'string' || type === '' || control.value.length < 16) return null;
   return cardTypeOfNumber(control.value) === type ? null : { cardType: { type } };
 }
 
