@@ -112,7 +112,7 @@ describe('MyApp', () => {
     expect(kit.get(DisplayedUser).username).toBe('GUEST');
   });
 
-  it('brings the side menu only once the first screen has been drawn, and its entries and the progress indicator later still', async () => {
+  it('brings the side menu only once the first screen has been drawn, and its entries, the progress indicator and the list screen code later still', async () => {
     const kit = await createTestKit();
     const indicatorFetched = vi.spyOn(kit.get(OverlayControllers), 'loading');
     const app = kit.build(MyApp);
@@ -141,6 +141,7 @@ describe('MyApp', () => {
     await vi.waitFor(() => expect(filled()).toBe(true));
     // Fetched in idle time, so that the first request that shows it need not wait for its code.
     await vi.waitFor(() => expect(indicatorFetched).toHaveBeenCalledTimes(1));
+    expect(kit.nav.prefetched).toEqual(['HotelListPage']);
   });
 
   it('on platform ready sets up the status bar, then hides the splash screen', async () => {

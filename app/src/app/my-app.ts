@@ -67,8 +67,11 @@ const FIRST_SCREEN = 'first-screen';
 
 /** How long after its element is defined the unopened menu waits to draw its entries. */
 const MENU_FILL_DELAY_MS = 2000;
-/** As the date picker: fetched after the first screen has settled, in idle time. */
-const INDICATOR_WARM_UP_DELAY_MS = 2000;
+/**
+ * As the date picker, the progress indicator and the screen that SEARCH opens are fetched after
+ * the first screen has settled, in idle time.
+ */
+const WARM_UP_DELAY_MS = 2000;
 
 /** After the browser has drawn its next frame (at once where frames are not drawn, as in tests). */
 function afterNextFrame(callback: () => void): void {
@@ -171,10 +174,10 @@ export class MyApp implements AfterViewInit {
         this.document.documentElement.classList.remove(FIRST_SCREEN);
         afterNextFrame(() => {
           this.clock.setTimeout(() => this.showMenu(), 0);
-          this.clock.setTimeout(
-            () => whenIdle(() => this.dataService.prepareIndicator()),
-            INDICATOR_WARM_UP_DELAY_MS,
-          );
+          this.clock.setTimeout(() => {
+            whenIdle(() => this.dataService.prepareIndicator());
+            this.nav.prefetch('HotelListPage');
+          }, WARM_UP_DELAY_MS);
         });
       });
     }, 0);

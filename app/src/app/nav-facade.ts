@@ -1,5 +1,6 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { DEBUG_LOG } from '../platform/debug-log';
+import { whenIdle } from '../platform/when-idle';
 import { ModalNavHost } from './modal-nav-host';
 import { OverlayControllers } from './overlay-controllers';
 import { TapBlocker } from './tap-blocker';
@@ -210,6 +211,16 @@ export class NavFacade {
     for (const open of [...this.openModals].reverse()) {
       await open.element.dismiss().catch(() => false);
     }
+  }
+
+  /**
+   * Fetches and runs a screen's code in idle time, for the screen a tap is likely to open next:
+   * opening it then neither waits for the fetch nor runs its code in the tap's long task.
+   */
+  prefetch(page: PageName): void {
+    whenIdle(() => {
+      this.load(page).catch((err: unknown) => this.log.write(`Prefetch of ${page}`, String(err)));
+    });
   }
 
   private async load(page: PageName): Promise<Type<unknown> | null> {

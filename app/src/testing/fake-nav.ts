@@ -105,6 +105,13 @@ export class FakeNavFacade implements Pick<NavFacade, keyof NavFacade> {
     this.openModals().at(-1)?.close(result);
   }
 
+  /** Screens whose code was asked for ahead of opening them. */
+  readonly prefetched: PageName[] = [];
+
+  prefetch(page: PageName): void {
+    this.prefetched.push(page);
+  }
+
   /** The modals not closed yet, oldest first. */
   openModals(): FakeModal[] {
     return this.modals.filter((modal) => modal.open);

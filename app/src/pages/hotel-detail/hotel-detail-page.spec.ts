@@ -119,6 +119,7 @@ describe('HotelDetailPage', () => {
       for (const part of [...ALWAYS_LOADED, '.amenities-box', '.reviews-box']) {
         expect(screen.has(part)).toBe(true);
       }
+      expect(screen.kit.nav.prefetched).toEqual(['HotelRoomsPage']);
     });
 
     it.each([

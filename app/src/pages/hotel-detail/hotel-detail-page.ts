@@ -102,7 +102,10 @@ export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit 
     // A refusal or a transport failure leaves the loading picture.
     this.requests.post('details', this.formData, {
       record: true,
-      success: (reply) => this.show(reply.content),
+      success: (reply) => {
+        this.show(reply.content);
+        this.nav.prefetch('HotelRoomsPage');
+      },
     });
   }
 

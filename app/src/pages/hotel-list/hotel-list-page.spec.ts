@@ -93,6 +93,8 @@ describe('HotelListPage', () => {
       expect(page).toMatchObject({ bLoaded: true, bNotFound: false });
       expect(page.data?.no_nights).toBe(5);
       expect(kit.notices()).toEqual([]);
+      // The details a card opens are fetched while the traveller reads the list.
+      expect(kit.nav.prefetched).toEqual(['HotelDetailPage']);
     });
 
     it('a refusal shows the notice and Modify Search; applied filters that match bring cards back', async () => {
@@ -310,12 +312,11 @@ describe('HotelListPage', () => {
       expect(card.querySelector<HTMLImageElement>('.card-picture img')?.src).toBe(
         'https://img.test/5.jpg',
       );
-      expect(card.querySelector('ion-icon.card-heart[name="heart-outline"]')).not.toBeNull();
+      expect(card.querySelector('.card-heart.icon-heart-outline')).not.toBeNull();
       expect(text(card.querySelector('.card-title'))).toBe('Hotel 5');
       expect(text(card.querySelector('.card-address'))).toBe('12 Main St, Austin TX');
       expect(text(card.querySelector('.card-cancellation'))).toBe('Free Cancellation for 2 Day');
-      const beside = (icon: string) =>
-        card.querySelector(`.card-amenities ion-icon[name="${icon}"] + span`);
+      const beside = (icon: string) => card.querySelector(`.card-amenities .icon-${icon} + span`);
       expect(text(beside('wifi'))).toBe('Free WiFi');
       expect(text(beside('car'))).toBe('Paid parking');
       expect(text(card.querySelector('.card-nights'))).toBe('For 4 night(s)');
@@ -334,7 +335,7 @@ describe('HotelListPage', () => {
       [3.5, 0],
     ])('a star_rating of %s shows %s stars', async (star_rating, shown) => {
       await show([property(1, { star_rating })]);
-      expect(cards()[0].querySelectorAll('.card-stars ion-icon[name="star"]')).toHaveLength(shown);
+      expect(cards()[0].querySelectorAll('.card-stars .icon-star')).toHaveLength(shown);
     });
 
     it.each([
@@ -351,7 +352,7 @@ describe('HotelListPage', () => {
       ['5e0', 0],
     ])('a star_rating text of %j shows %s stars', async (star_rating, shown) => {
       await show([property(1, { star_rating })]);
-      expect(cards()[0].querySelectorAll('.card-stars ion-icon[name="star"]')).toHaveLength(shown);
+      expect(cards()[0].querySelectorAll('.card-stars .icon-star')).toHaveLength(shown);
     });
 
     it.each([

@@ -28,14 +28,12 @@ import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 
+// The footer's icons; the cards draw theirs as masks over the same files.
 addIcons({
-  car: iconFile('car'),
   funnel: iconFile('funnel'),
-  'heart-outline': iconFile('heart-outline'),
   pricetag: iconFile('pricetag'),
   star: iconFile('star'),
   'thumbs-up': iconFile('thumbs-up'),
-  wifi: iconFile('wifi'),
 });
 
 const BUILDING: BuildingLayout = {
@@ -142,6 +140,7 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit {
         this.take_reply(reply);
         this.properties = listOf(reply.content);
         this.bNotFound = false;
+        this.nav.prefetch('HotelDetailPage');
       },
       refused: (reply) => {
         this.take_reply(reply);
