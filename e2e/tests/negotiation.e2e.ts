@@ -228,4 +228,26 @@ describe('negotiating a price', () => {
       .toEqual(['PAGE-HOME', 'PAGE-HOTEL-LIST', 'PAGE-HOTEL-DETAIL', 'PAGE-HOTEL-ROOMS']);
     await context.close();
   });
+
+  it("the system back control pops the modal's own stack first, then closes the modal", async () => {
+    const { page, context } = await openApp(browser, system, await signedIn(system, 0));
+    await offerOn(page, 'Junior Suite');
+    const modal = page.locator('ion-modal.bid-now-modal');
+    await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
+    await modal.locator('page-bid-now ion-button.bid-submit').click();
+    const details = modal.locator('page-bidding-details');
+    await details.locator('.reply-time').waitFor();
+    // The event Capacitor raises on the document for Android's back button and gesture.
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack();
+    await details.waitFor({ state: 'detached' });
+    await expect.poll(() => modal.getAttribute('class')).not.toContain('modal-covered');
+    await pressBack();
+    await modal.waitFor({ state: 'detached' });
+    const rooms = ['PAGE-HOME', 'PAGE-HOTEL-LIST', 'PAGE-HOTEL-DETAIL', 'PAGE-HOTEL-ROOMS'];
+    expect(await navStack(page)).toEqual(rooms);
+    await pressBack();
+    await expect.poll(() => navStack(page)).toEqual(rooms.slice(0, -1));
+    await context.close();
+  });
 });
