@@ -9,6 +9,7 @@ import type Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildApp } from '../service/src/app';
+import { DEMO_USERS } from '../service/src/seed/demo-users';
 import { findChromium } from './chromium.mjs';
 
 const appDir = fileURLToPath(new URL('../app/www', import.meta.url));
@@ -80,6 +81,21 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** A demo user signed in through the service, as the device's store keeps them. */
+export async function signedInStore(system: System, index = 0): Promise<Record<string, string>> {
+  const demo = DEMO_USERS[index];
+  const reply = await system.api('user_login', { email: demo.email, password: demo.password });
+  expect(reply.status).toBe('success');
+  const user = reply.content;
+  return {
+    user_id: String(user.user_id),
+    user_token: user.user_token,
+    username: user.name,
+    user_email: user.email,
+    user_image: user.profile_picture,
+  };
 }
 
 /** A phone-sized page on the app; `stored` seeds the device's key-value store before the app starts. */

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAnswerCommand } from '../../service/src/bidding/answer-command';
-import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
   launchBrowser,
@@ -9,6 +8,7 @@ import {
   openApp,
   openMenu,
   searchFor,
+  signedInStore,
   startSystem,
   tapMenuEntry,
   type System,
@@ -28,19 +28,6 @@ const CHECKOUT = {
 
 /** The property's answer is revealed 5 to 13 s after it was sent; a little more for the reload. */
 const ANSWER_WAIT_MS = 16_000;
-
-/** A demo user signed in through the service, as the device would keep them. */
-async function signedIn(system: System, index: number): Promise<Record<string, string>> {
-  const demo = DEMO_USERS[index];
-  const reply = await system.api('user_login', { email: demo.email, password: demo.password });
-  expect(reply.status).toBe('success');
-  return {
-    user_id: String(reply.content.user_id),
-    user_token: reply.content.user_token,
-    username: reply.content.name,
-    user_email: reply.content.email,
-  };
-}
 
 /** From the search form to the bid modal on the first plan of the named room at the Bayview. */
 async function offerOn(page: Page, roomName: string): Promise<void> {
@@ -74,7 +61,7 @@ describe('negotiating a price', () => {
   });
 
   it('a traveller offers, counters, accepts the answer and books at the agreed price', async () => {
-    const { page, context } = await openApp(browser, system, await signedIn(system, 0));
+    const { page, context } = await openApp(browser, system, await signedInStore(system, 0));
     await offerOn(page, 'Deluxe King');
 
     const modal = page.locator('ion-modal.bid-now-modal');
@@ -148,7 +135,7 @@ describe('negotiating a price', () => {
   });
 
   it('an offer accepted from the list is booked from its details, also after leaving checkout', async () => {
-    const { page, context } = await openApp(browser, system, await signedIn(system, 2));
+    const { page, context } = await openApp(browser, system, await signedInStore(system, 2));
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
     // The field starts at a 0 that typing replaces.
@@ -206,7 +193,7 @@ describe('negotiating a price', () => {
   });
 
   it('back from the negotiation returns to the modal, which Cancel then closes', async () => {
-    const { page, context } = await openApp(browser, system, await signedIn(system, 1));
+    const { page, context } = await openApp(browser, system, await signedInStore(system, 1));
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
     await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
@@ -230,7 +217,7 @@ describe('negotiating a price', () => {
   });
 
   it("the system back control pops the modal's own stack first, then closes the modal", async () => {
-    const { page, context } = await openApp(browser, system, await signedIn(system, 0));
+    const { page, context } = await openApp(browser, system, await signedInStore(system, 0));
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
     await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');

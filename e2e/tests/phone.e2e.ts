@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../../service/src/api/api-plugin';
-import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   devSettings,
   launchBrowser,
@@ -10,6 +9,7 @@ import {
   openMenu,
   pickFirstDay,
   searchFor,
+  signedInStore,
   startSystem,
   tapMenuEntry,
   type System,
@@ -103,19 +103,6 @@ describe('on a phone', () => {
   });
 
   describe('the system back control', () => {
-    async function signedInStore(): Promise<Record<string, string>> {
-      const demo = DEMO_USERS[0];
-      const reply = await system.api('user_login', { email: demo.email, password: demo.password });
-      const user = reply.content;
-      return {
-        user_id: String(user.user_id),
-        user_token: user.user_token,
-        username: user.name,
-        user_email: user.email,
-        user_image: user.profile_picture,
-      };
-    }
-
     const menuOpen = (page: Page) =>
       page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
 
@@ -145,7 +132,7 @@ describe('on a phone', () => {
     });
 
     it('waits for the progress indicator, then closes the action sheet over the screen', async () => {
-      const { page, context } = await openApp(browser, system, await signedInStore());
+      const { page, context } = await openApp(browser, system, await signedInStore(system));
       await untilBackHeard(page);
       let answer!: () => void;
       const held = new Promise<void>((resolve) => (answer = resolve));
