@@ -120,14 +120,20 @@ export function postEnvelope<S extends TSchema, C>(
   typed.post(
     url,
     { schema: { body: schema, response: { 200: reply.schema } } },
-    async (request, response) => {
-      const outcome = await handler(request.body, request);
-      let text = keptTexts && isObject(outcome) ? keptTexts.get(outcome) : undefined;
-      if (text === undefined) {
-        text = response.serialize(successEnvelope(outcome)) as string;
-        if (keptTexts && isObject(outcome)) keptTexts.set(outcome, text);
-      }
-      return response.type(JSON_TYPE).send(text);
+    (request, response) => {
+      const send = (outcome: C | Answer<C, object>) => {
+        let text = keptTexts && isObject(outcome) ? keptTexts.get(outcome) : undefined;
+        if (text === undefined) {
+          text = response.serialize(successEnvelope(outcome)) as string;
+          if (keptTexts && isObject(outcome)) keptTexts.set(outcome, text);
+        }
+        return response.type(JSON_TYPE).send(text);
+      };
+      // A handler that answers at once is sent at once, without a round of promises.
+      const outcome = handler(request.body, request);
+      if (outcome instanceof Promise) return outcome.then(send);
+      send(outcome);
+      return undefined;
     },
   );
 }

@@ -103,8 +103,9 @@ export function applyEnvelopeProtocol(scope: FastifyInstance): void {
   );
 
   // A POST with no body at all arrives without a content type.
-  scope.addHook('preValidation', async (request) => {
+  scope.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined || request.body === null) request.body = {};
+    done();
   });
 
   scope.setErrorHandler<FastifyError>((error, request, reply) => {
