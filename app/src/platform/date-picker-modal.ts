@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { dayFromText, type DayRequest } from './date-picker';
 import { followYear, openingYears } from './picker-years';
-import { shareDateFormats } from './shared-date-formats';
 
-shareDateFormats();
+// Fetched with the modal, so that the first load does not carry it.
+export { shareDateFormats } from './shared-date-formats';
 
 const yearOf = (text: string) => Number(text.slice(0, 4));
 

@@ -37,18 +37,25 @@ export class IonicDatePicker implements DatePicker {
   }
 
   async pickDay(request: DayRequest): Promise<PickedDay | null> {
-    const [{ DatePickerModal }, modals] = await Promise.all([
+    const [{ DatePickerModal, shareDateFormats }, modals] = await Promise.all([
       modalComponent(),
       this.overlays.modals(),
     ]);
-    const modal = await modals.create({
-      component: DatePickerModal,
-      componentProps: { navParams: { request } },
-      cssClass: 'date-picker-modal',
-      htmlAttributes: { 'aria-label': request.title },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<PickedDay | null>();
-    return data ?? null;
+    // Shared formatters make ion-datetime's day labels cheap; they stand in for the browser's
+    // only while the picker is open, so no other code runs with a replaced Intl.DateTimeFormat.
+    const release = shareDateFormats();
+    try {
+      const modal = await modals.create({
+        component: DatePickerModal,
+        componentProps: { navParams: { request } },
+        cssClass: 'date-picker-modal',
+        htmlAttributes: { 'aria-label': request.title },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<PickedDay | null>();
+      return data ?? null;
+    } finally {
+      release();
+    }
   }
 }

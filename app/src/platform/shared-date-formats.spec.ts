@@ -44,15 +44,31 @@ describe('shareDateFormats', () => {
     expect(Shared.supportedLocalesOf(['en-US'])).toEqual(native.supportedLocalesOf(['en-US']));
   });
 
-  it('builds subclasses as asked, and installs once', () => {
-    const intl = { DateTimeFormat: native };
-    shareDateFormats(intl);
-    const Shared = intl.DateTimeFormat;
-    shareDateFormats(intl);
-    expect(intl.DateTimeFormat).toBe(Shared);
+  it('builds subclasses as asked', () => {
+    const Shared = install();
     class Labelled extends Shared {}
     const a = new Labelled('en-US', LABEL);
     expect(a).toBeInstanceOf(Labelled);
     expect(new Labelled('en-US', LABEL)).not.toBe(a);
+  });
+
+  it('stands in for the browser’s own only until the last install is released', () => {
+    const intl = { DateTimeFormat: native };
+    const first = shareDateFormats(intl);
+    const Shared = intl.DateTimeFormat;
+    expect(Shared).not.toBe(native);
+    const second = shareDateFormats(intl);
+    expect(intl.DateTimeFormat).toBe(Shared);
+    first();
+    first();
+    expect(intl.DateTimeFormat).toBe(Shared);
+    const kept = new Shared('en-US', LABEL);
+    second();
+    expect(intl.DateTimeFormat).toBe(native);
+    // Installed again, it hands out the formatters it had built.
+    const release = shareDateFormats(intl);
+    expect(new intl.DateTimeFormat('en-US', LABEL)).toBe(kept);
+    release();
+    expect(intl.DateTimeFormat).toBe(native);
   });
 });

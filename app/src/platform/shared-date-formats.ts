@@ -1,6 +1,13 @@
-const SHARED = Symbol('shared date formats');
-
 type DateTimeFormatConstructor = typeof Intl.DateTimeFormat;
+
+interface Sharing {
+  native: DateTimeFormatConstructor;
+  proxy: DateTimeFormatConstructor;
+  /** Installs not yet released. */
+  users: number;
+}
+
+const sharings = new WeakMap<object, Sharing>();
 
 /**
  * ion-datetime builds a new date formatter for each day it labels, some two hundred as it opens,
@@ -9,10 +16,31 @@ type DateTimeFormatConstructor = typeof Intl.DateTimeFormat;
  * as the day labels do (one that takes the device's would keep it after the traveller's phone has
  * moved to another), for the languages the browser prefers at the time. Others and subclasses are
  * built as asked.
+ *
+ * The replacement stands in for `Intl.DateTimeFormat` only until the returned function is called
+ * (the date picker installs it while it is open), so the rest of the app keeps the browser's own.
+ * Formatters built meanwhile are kept for the next install.
  */
-export function shareDateFormats(intl: { DateTimeFormat: DateTimeFormatConstructor } = Intl): void {
-  const native = intl.DateTimeFormat;
-  if (SHARED in native) return;
+export function shareDateFormats(
+  intl: { DateTimeFormat: DateTimeFormatConstructor } = Intl,
+): () => void {
+  let sharing = sharings.get(intl);
+  if (!sharing) {
+    sharing = sharingFor(intl.DateTimeFormat);
+    sharings.set(intl, sharing);
+  }
+  const installed = sharing;
+  if (installed.users++ === 0) intl.DateTimeFormat = installed.proxy;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--installed.users === 0 && intl.DateTimeFormat === installed.proxy)
+      intl.DateTimeFormat = installed.native;
+  };
+}
+
+function sharingFor(native: DateTimeFormatConstructor): Sharing {
   const made = new Map<string, Intl.DateTimeFormat>();
   const build = (args: unknown[]) => Reflect.construct(native, args) as Intl.DateTimeFormat;
   const shared = (args: unknown[]): Intl.DateTimeFormat => {
@@ -32,7 +60,6 @@ export function shareDateFormats(intl: { DateTimeFormat: DateTimeFormatConstruct
     construct: (target, args, newTarget) =>
       newTarget === proxy ? shared(args) : (Reflect.construct(target, args, newTarget) as object),
     apply: (_target, _this, args) => shared(args),
-    has: (target, key) => key === SHARED || Reflect.has(target, key),
   });
-  intl.DateTimeFormat = proxy;
+  return { native, proxy, users: 0 };
 }
