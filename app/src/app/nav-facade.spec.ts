@@ -115,18 +115,6 @@ describe('NavFacade', () => {
     expect(stack.calls).toEqual([['root', 'HomePage', { navParams: { keyword: 'Austin' } }]]);
   });
 
-  it('logs a push of a page whose screen is not built and falls back to the search form for a root', async () => {
-    const { kit, nav, stack } = await facade();
-    const missing = (Object.keys(PAGE_SEGMENTS) as (keyof typeof PAGE_SEGMENTS)[]).find(
-      (p) => !PAGE_LOADERS[p],
-    );
-    if (!missing) return;
-    await nav.push(missing);
-    await nav.setRoot(missing, { pref: 1 });
-    expect(stack.calls).toEqual([['root', 'HomePage', { navParams: {} }]]);
-    expect(kit.log.lines.map((l) => l.message)).toContain(`No screen is registered as ${missing}`);
-  });
-
   it('registers every page under its link segment', () => {
     expect(Object.keys(PAGE_SEGMENTS)).toHaveLength(24);
     for (const page of Object.keys(PAGE_LOADERS)) expect(PAGE_SEGMENTS).toHaveProperty(page);

@@ -30,8 +30,6 @@ interface OpenModal {
   stack: NavStack | null;
 }
 
-const FALLBACK_ROOT: PageName = 'HomePage';
-
 /** What screen readers call the dialog of each screen opened as a modal. */
 const MODAL_NAMES: Record<ModalPage, string> = {
   AddInformationPage: 'Guests and rooms',
@@ -88,7 +86,7 @@ export class NavFacade {
   async pushOnMain<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     await this.taps.during(async () => {
       const component = await this.load(page);
-      if (!component || !this.stack) return;
+      if (!this.stack) return;
       await this.closeAllModals();
       await this.stack.push(component, withParams(params));
     });
@@ -96,8 +94,7 @@ export class NavFacade {
 
   /**
    * The main stack then holds the page alone, and every open modal closes with no result, so that
-   * none stays over or under the new root. A root whose screen is not built yet falls back to the
-   * search form, so the user is never stranded.
+   * none stays over or under the new root.
    */
   async setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<void> {
     await this.taps.during(() => this.setRootPage(page, params));
@@ -106,8 +103,7 @@ export class NavFacade {
   private async setRootPage(page: PageName, params: object | undefined): Promise<void> {
     const component = await this.load(page);
     if (!this.stack) return;
-    if (component) await this.stack.setRoot(component, withParams(params));
-    else if (page !== FALLBACK_ROOT) return this.setRootPage(FALLBACK_ROOT, undefined);
+    await this.stack.setRoot(component, withParams(params));
     await this.closeAllModals();
   }
 
@@ -142,7 +138,6 @@ export class NavFacade {
       while ((await stack.getByIndex(depth)) !== undefined) depth++;
       if (replaced >= depth && stack === this.stack) return this.setRootPage(page, params);
       const component = await this.load(page);
-      if (!component) return;
       await stack.push(component, withParams(params));
       const removed = Math.min(replaced, depth - 1);
       if (removed > 0) await stack.removeIndex(depth - removed, removed, { animated: false });
@@ -156,7 +151,6 @@ export class NavFacade {
     options: ModalOptions = {},
   ): Promise<ModalResult<P> | undefined> {
     const opened = await this.taps.during(() => this.presentModal(page, params, options));
-    if (!opened) return undefined;
     const { data } = await opened.element.onDidDismiss<ModalResult<P>>();
     this.openModals.splice(this.openModals.indexOf(opened.open), 1);
     return data ?? undefined;
@@ -164,7 +158,6 @@ export class NavFacade {
 
   private async presentModal(page: ModalPage, params: object, options: ModalOptions) {
     const component = await this.load(page);
-    if (!component) return null;
     const open: OpenModal = { element: { dismiss: async () => false }, stack: null };
     const modals = await this.overlays.modals();
     const modal = await modals.create({
@@ -198,7 +191,7 @@ export class NavFacade {
   private async pushPage(page: PageName, params: object | undefined): Promise<void> {
     const component = await this.load(page);
     const stack = this.currentStack();
-    if (component && stack) await stack.push(component, withParams(params));
+    if (stack) await stack.push(component, withParams(params));
   }
 
   private currentStack(): NavStack | null {
@@ -223,12 +216,7 @@ export class NavFacade {
     });
   }
 
-  private async load(page: PageName): Promise<Type<unknown> | null> {
-    const loader = PAGE_LOADERS[page];
-    if (!loader) {
-      this.log.write(`No screen is registered as ${page}`);
-      return null;
-    }
-    return loader();
+  private load(page: PageName): Promise<Type<unknown>> {
+    return PAGE_LOADERS[page]();
   }
 }

@@ -37,7 +37,7 @@ type PageLoader = () => Promise<Type<unknown>>;
  * The screens that exist, each loaded on demand when first opened; the search form, the first
  * screen, comes with the shell so that its first paint waits for no further fetch.
  */
-export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+export const PAGE_LOADERS: Record<PageName, PageLoader> = {
   HomePage: () => Promise.resolve(HomePage),
   LoginPage: () => import('../pages/login/login-page').then((m) => m.LoginPage),
   AddInformationPage: () =>
