@@ -334,3 +334,82 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
   }
   expect(found, `accessibility of ${state}`).toEqual([]);
 }
+
+/** The focused element as the keyboard sees it: inside Ionic's controls, not their hosts. */
+export interface Focused {
+  /** Tag and classes of the element and of each shadow host around it, outermost first. */
+  path: string;
+  /** Whether a focus ring shows on it or on a control around it (an outline of 2 px or more). */
+  ring: boolean;
+}
+
+export async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const chain: Element[] = [];
+    let el: Element | null = document.activeElement;
+    while (el) {
+      chain.push(el);
+      el = el.shadowRoot?.activeElement ?? null;
+    }
+    const describe = (e: Element) =>
+      [e.tagName.toLowerCase(), ...[...e.classList].slice(0, 3)].join('.');
+    // The ring may be drawn on the element itself or on the control that holds it (an ion-item
+    // around an input, an ion-button around its native button), up to the screen.
+    let ring = false;
+    let node: Node | null = chain.at(-1) ?? null;
+    while (node && !ring) {
+      if (node instanceof Element) {
+        if (node.classList.contains('ion-page')) break;
+        const style = getComputedStyle(node);
+        ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      }
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+    }
+    return { path: chain.map(describe).join(' > '), ring };
+  });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the focused element, or a shadow host around it, matches the
+ * selector, and fails after `limit` presses.
+ */
+export async function tabTo(page: Page, selector: string, limit = 30, back = false) {
+  const matches = () =>
+    page.evaluate((sel) => {
+      let el: Element | null = document.activeElement;
+      while (el) {
+        if (el.matches(sel)) return true;
+        el = el.shadowRoot?.activeElement ?? null;
+      }
+      return false;
+    }, selector);
+  for (let i = 0; i < limit; i++) {
+    if (await matches()) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  if (!(await matches())) {
+    throw new Error(`Tab did not reach ${selector}; focus is on ${(await focused(page)).path}`);
+  }
+}
+
+/** Fails unless the focused element matches the selector and shows its focus. */
+export async function expectFocusOn(page: Page, selector: string): Promise<void> {
+  const on = () =>
+    page.evaluate((sel) => {
+      let el: Element | null = document.activeElement;
+      while (el) {
+        if (el.matches(sel)) return true;
+        el = el.shadowRoot?.activeElement ?? null;
+      }
+      return false;
+    }, selector);
+  // Ionic marks a focused control on its next render.
+  const state = async () => ({ on: await on(), ring: (await focused(page)).ring });
+  await expect
+    .poll(state)
+    .toEqual({ on: true, ring: true })
+    .catch(async () => {
+      const now = await focused(page);
+      throw new Error(`focus shown on ${selector}? it is on ${now.path}, ring ${now.ring}`);
+    });
+}

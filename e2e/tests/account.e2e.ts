@@ -33,12 +33,18 @@ async function openSettings(page: Page, entry: 'My Account' | 'My Prefrences'): 
   await page.locator(SETTINGS).waitFor();
 }
 
-/** Picks a choice of a popover select by its text. */
-async function choose(page: Page, select: string, text: string): Promise<void> {
+/**
+ * Picks a choice of a select by its text, in the action sheet that it opens; with a state, checks
+ * the screen's accessibility while the sheet is open.
+ */
+async function choose(page: Page, select: string, text: string, state?: string): Promise<void> {
   await page.locator(`${SETTINGS} ${select}`).click();
-  const popover = page.locator('ion-popover');
-  await popover.locator('ion-radio', { hasText: text }).first().click();
-  await popover.waitFor({ state: 'detached' });
+  const sheet = page.locator('ion-action-sheet');
+  const choice = sheet.locator('button.action-sheet-button', { hasText: text }).first();
+  await choice.waitFor();
+  if (state) await expectAccessible(page, state);
+  await choice.click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 const input = (page: Page, name: string) =>
@@ -68,7 +74,7 @@ describe('account screen', () => {
     await amenities.first().waitFor();
     await expectAccessible(page, 'the preferences segment');
 
-    await choose(page, 'ion-select.smoking', 'No Preference');
+    await choose(page, 'ion-select.smoking', 'No Preference', "a select's open action sheet");
     await choose(page, 'ion-select.stars', '4 Star and Higher');
     await settings.locator('ion-checkbox.accessibility').click();
     const firstAmenity = await amenities.first().innerText();
@@ -148,7 +154,7 @@ describe('account screen', () => {
     await input(page, 'address').fill('12 Harbour Road');
     await input(page, 'city').fill('Bristol');
     await input(page, 'state').fill('Avon');
-    await choose(page, 'ion-select[formcontrolname=country]', 'United Kingdom');
+    await choose(page, 'ion-select[formcontrolname=country]', 'United Kingdom', 'the country list');
     await input(page, 'zipcode').fill('BS1 4DJ');
     await settings.locator('ion-button.update-profile').click();
     await expect.poll(() => notices(page), { timeout: 5000 }).not.toEqual([]);

@@ -184,6 +184,11 @@ export class MyApp implements AfterViewInit {
   }
 
   private showMenu(): void {
+    // Comes with the menu, not in the first load: no screen or overlay opens before it.
+    import('./screen-focus').then(
+      (focus) => focus.installScreenFocus(this.document),
+      (err: unknown) => this.log.write('Focus keeping unavailable', String(err)),
+    );
     Promise.all([import('ionicons/components'), defineFetched(menuParts())]).then(
       ([icons]) => {
         // Files, not data: the entries fetch their icons as they are first drawn.

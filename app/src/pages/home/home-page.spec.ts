@@ -1,6 +1,6 @@
 import { dayOf } from '../../platform/date-picker';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
-import { HomePage } from './home-page';
+import { HomePage, suggestionsNote } from './home-page';
 
 /** The fake clock's default: Wednesday 23 December 2026. */
 const BUILD_DAY = '2026-12-23';
@@ -143,6 +143,24 @@ describe('HomePage', () => {
         show_keyword_search: false,
         search_type: 'hotel',
       });
+    });
+  });
+
+  describe('the note a screen reader hears', () => {
+    it.each([
+      [false, 3, ''],
+      [true, 0, 'No suggestions'],
+      [true, 1, '1 suggestion'],
+      [true, 12, '12 suggestions'],
+    ])('suggestions shown %s, %i of them: %j', (shown, count, note) => {
+      expect(suggestionsNote(shown, count)).toBe(note);
+    });
+
+    it('follows the replies and the pick', async () => {
+      await withDestination(kit, page);
+      expect(page['suggestionsNote']).toBe('2 suggestions');
+      page.hide_keyword_search();
+      expect(page['suggestionsNote']).toBe('');
     });
   });
 

@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Input,
+  ViewChild,
+  inject,
+  type AfterViewInit,
+  type OnInit,
+} from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -79,6 +88,16 @@ for (const define of [
 /** The suggestion list's elements, fetched with the first search for suggestions. */
 let suggestionList: Promise<void> | undefined;
 
+/** Booking management can open a second search form over the first: each labels its own bar. */
+let formsBuilt = 0;
+
+/** What a screen reader hears as suggestions come or go. */
+export function suggestionsNote(shown: boolean, count: number): string {
+  if (!shown) return '';
+  if (count === 0) return 'No suggestions';
+  return count === 1 ? '1 suggestion' : `${count} suggestions`;
+}
+
 /** The search form: the root screen and the start of every search. */
 @Component({
   selector: 'page-home',
@@ -87,7 +106,7 @@ let suggestionList: Promise<void> | undefined;
   // Ionic's elements themselves: defined above, the suggestion list's with the first search.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements ParamsReader<'HomePage'>, OnInit {
+export class HomePage implements ParamsReader<'HomePage'>, OnInit, AfterViewInit {
   private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
   private readonly datePicker = inject(DATE_PICKER);
@@ -100,9 +119,13 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
 
   @Input() navParams: ReceivedParams<'HomePage'> = {};
 
+  @ViewChild('keywordBar', { static: true })
+  private keywordBar?: ElementRef<HTMLIonSearchbarElement>;
+
   readonly monthName: readonly string[] = MONTH_NAMES;
   readonly weekDay: readonly string[] = WEEKDAY_NAMES;
   protected readonly searchPause = SEARCH_PAUSE_MS;
+  protected readonly destinationLabel = `destination-label-${++formsBuilt}`;
 
   keyword = '';
   search_type = '';
@@ -145,6 +168,23 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit {
     this.read_entry_params();
     // The shell's ready work was queued first, when it was built, so it runs before this.
     void this.platform.ready().then(() => this.push_setup());
+  }
+
+  /**
+   * The bar's input is named by the label shown over it: Ionic names it "search text", and an
+   * element's own aria-labelledby outranks that.
+   */
+  ngAfterViewInit(): void {
+    const bar = this.keywordBar?.nativeElement;
+    if (typeof bar?.getInputElement !== 'function') return;
+    bar.getInputElement().then(
+      (input) => input.setAttribute('aria-labelledby', this.destinationLabel),
+      (err: unknown) => this.log.write('Destination field unnamed', String(err)),
+    );
+  }
+
+  protected get suggestionsNote(): string {
+    return suggestionsNote(this.show_keyword_search, this.search_items.length);
   }
 
   /** Registers the device with the push service, and a signed-in user's device with the service. */
