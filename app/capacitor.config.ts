@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: 'com.tavorin.app',
   appName: 'Tavorin',
   webDir: 'www',
+  // Travellers may pinch to zoom, as on any page; large text alone does not fit every need.
+  zoomEnabled: true,
   // Release builds write nothing to the phone's system log.
   loggingBehavior: release ? 'none' : 'debug',
   plugins: {

@@ -413,3 +413,73 @@ export async function expectFocusOn(page: Page, selector: string): Promise<void>
       throw new Error(`focus shown on ${selector}? it is on ${now.path}, ring ${now.ring}`);
     });
 }
+
+/** The phone's text size, as its settings set it: the browser's default font size, in percent. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+  await cdp.detach();
+}
+
+export interface LayoutFault {
+  fault: 'text cut' | 'control off screen';
+  element: string;
+  text: string;
+}
+
+/**
+ * Texts that the screen cuts (an element that clips its own content: an ellipsis, a fixed height)
+ * and controls that lie beyond the screen's left or right edge, on the screens shown, the
+ * overlays open and the side menu when it is open. Scrolling containers do not count as cutting.
+ */
+export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const faults: { fault: 'text cut' | 'control off screen'; element: string; text: string }[] =
+      [];
+    const width = document.documentElement.clientWidth;
+    const describe = (e: Element) =>
+      [e.tagName.toLowerCase(), ...[...e.classList].slice(0, 2)].join('.');
+    const visible = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      const s = getComputedStyle(e);
+      // Text for screen readers only is 1 px square.
+      return r.width > 1 && r.height > 1 && s.visibility !== 'hidden';
+    };
+    const control = 'button, a[href], input, select, textarea, ion-button, ion-item[button]';
+    const scopes = [
+      ...document.querySelectorAll(
+        'ion-app > ion-nav > .ion-page:not(.ion-page-hidden), ion-modal, ion-popover, ion-action-sheet, ion-menu.show-menu',
+      ),
+    ];
+    const walk = (root: ParentNode) => {
+      for (const e of root.querySelectorAll('*')) {
+        if (e.shadowRoot) walk(e.shadowRoot);
+        if (!visible(e) || e.closest('[aria-hidden="true"], [inert]')) continue;
+        const s = getComputedStyle(e);
+        const clips = (o: string) => o === 'hidden' || o === 'clip';
+        const text = (e.textContent ?? '').trim();
+        const cutX = clips(s.overflowX) && e.scrollWidth > e.clientWidth + 1;
+        const cutY = clips(s.overflowY) && e.scrollHeight > e.clientHeight + 1;
+        if (text && (cutX || cutY) && e.children.length < 50) {
+          faults.push({ fault: 'text cut', element: describe(e), text: text.slice(0, 60) });
+        }
+        if (e.matches(control)) {
+          const r = e.getBoundingClientRect();
+          if (r.left < -1 || r.right > width + 1) {
+            faults.push({
+              fault: 'control off screen',
+              element: describe(e),
+              text: text.slice(0, 60),
+            });
+          }
+        }
+      }
+    };
+    for (const scope of scopes) {
+      if (scope.shadowRoot) walk(scope.shadowRoot);
+      walk(scope);
+    }
+    return faults;
+  });
+}

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
@@ -282,7 +283,10 @@ describe('HotelListPage', () => {
     beforeEach(async () => {
       // Ionic's elements stay unrendered; the page's own markup and the virtual list render.
       TestBed.overrideComponent(HotelListPage, {
-        set: { imports: [ScrollingModule, LoadingBuilding], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+        set: {
+          imports: [NgTemplateOutlet, ScrollingModule, LoadingBuilding],
+          schemas: [CUSTOM_ELEMENTS_SCHEMA],
+        },
       });
       kit = await createTestKit();
       fixture = TestBed.createComponent(HotelListPage);
@@ -292,6 +296,8 @@ describe('HotelListPage', () => {
 
     const root = () => fixture.nativeElement as HTMLElement;
     const cards = () => [...root().querySelectorAll<HTMLElement>('.property-card')];
+    // The unseen card that sets every card's height, not one of the list's.
+    const probe = () => root().querySelector<HTMLElement>('.card-probe');
     const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim();
 
     async function show(content: ListingProperty[], no_nights = 3) {
@@ -391,6 +397,14 @@ describe('HotelListPage', () => {
         'Hotel 5',
         'Hotel 8',
       ]);
+    });
+
+    it('lays out the longest texts as an unseen card for the height of every card', async () => {
+      expect(probe()).toBeNull();
+      await show([property(5, { nearby: 'Beside the long pier' }), property(8)]);
+      expect(text(probe()!.querySelector('.card-nearby'))).toBe('Beside the long pier');
+      expect(probe()!.getAttribute('aria-hidden')).toBe('true');
+      expect(probe()!.hasAttribute('inert')).toBe(true);
     });
 
     it('the heart has no action', async () => {

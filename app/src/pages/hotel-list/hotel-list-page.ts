@@ -1,5 +1,15 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, Input, ViewChild, inject, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  ViewChild,
+  inject,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { iconFile } from '../../app/icon-file';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -27,6 +37,7 @@ import { listedStay, stayFields } from '../../app/search-criteria';
 import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
+import { tallestCard } from './card-probe';
 
 // The footer's icons; the cards draw theirs as masks over the same files.
 addIcons({
@@ -44,7 +55,11 @@ const BUILDING: BuildingLayout = {
   delayStepMs: 100,
 };
 
-/** Every card has this height, so the virtual list can place cards without measuring them. */
+/**
+ * Every card has one height, so the virtual list places cards without measuring each: that of the
+ * list's longest texts laid out as a card (the probe), at the text size of the moment. This one
+ * stands until the probe is measured.
+ */
 export const CARD_HEIGHT_PX = 272;
 
 const MAX_STARS = 7;
@@ -76,6 +91,7 @@ export function isSoldOut(property: ListingProperty): boolean {
   templateUrl: './hotel-list-page.html',
   styleUrl: './hotel-list-page.scss',
   imports: [
+    NgTemplateOutlet,
     ScrollingModule,
     IonHeader,
     IonToolbar,
@@ -90,15 +106,19 @@ export function isSoldOut(property: ListingProperty): boolean {
     LoadingBuilding,
   ],
 })
-export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit {
+export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit, OnDestroy {
   private readonly requests = inject(ServiceRequest);
   private readonly nav = inject(NavFacade);
+  private readonly zone = inject(NgZone);
 
   @Input() navParams: ReceivedParams<'HotelListPage'> = {};
 
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
-  protected readonly cardHeight = CARD_HEIGHT_PX;
+  protected cardHeight = CARD_HEIGHT_PX;
+  /** The card whose height every card takes; none until properties are listed. */
+  protected probeCard: ListingProperty | null = null;
+  private probeSizes?: ResizeObserver;
   protected readonly starSlots = starSlots;
   protected readonly isSoldOut = isSoldOut;
   protected readonly building = BUILDING;
@@ -128,6 +148,24 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit {
     this.load_listing();
   }
 
+  /** The probe is measured as it comes and again whenever the text size or the width changes. */
+  @ViewChild('probe')
+  private set probe(ref: ElementRef<HTMLElement> | undefined) {
+    this.probeSizes?.disconnect();
+    if (!ref || typeof ResizeObserver !== 'function') return;
+    this.probeSizes = new ResizeObserver(([entry]) => {
+      const height = Math.ceil(entry.target.getBoundingClientRect().height);
+      if (height > 0 && height !== this.cardHeight) {
+        this.zone.run(() => (this.cardHeight = height));
+      }
+    });
+    this.probeSizes.observe(ref.nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.probeSizes?.disconnect();
+  }
+
   /** A window resized while a screen lay on top was measured as an empty list. */
   ionViewDidEnter(): void {
     this.viewport?.checkViewportSize();
@@ -139,6 +177,7 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit {
       success: (reply) => {
         this.take_reply(reply);
         this.properties = listOf(reply.content);
+        this.probeCard = tallestCard(this.properties);
         this.bNotFound = false;
         this.nav.prefetch('HotelDetailPage');
       },
