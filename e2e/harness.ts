@@ -232,6 +232,13 @@ function spillsAndCuts(): string[] {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
     return [...node.childNodes].map(flatText).join('');
   };
+  const textNodes = (node: Node): Node[] => {
+    if (node instanceof HTMLSlotElement)
+      return node.assignedNodes({ flatten: true }).flatMap(textNodes);
+    if (node.nodeType === Node.TEXT_NODE)
+      return (node.textContent ?? '').trim() === '' ? [] : [node];
+    return [...node.childNodes].flatMap(textNodes);
+  };
   const said = (el: Element) => flatText(el).replace(/\s+/g, ' ').trim().slice(0, 60);
   const named = (el: Element) => {
     const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : [];
@@ -251,9 +258,24 @@ function spillsAndCuts(): string[] {
         );
         return;
       }
+      // A box cuts its text when it clips its overflow (ending it in "…" or not) and a line of
+      // the text runs past its edge; its overflow alone may be a tap's ripple, which is no text.
       const clips = style.textOverflow === 'ellipsis' || /hidden|clip/.test(style.overflowX);
       if (clips && el.scrollWidth > el.clientWidth + 1 && said(el) !== '') {
-        faults.push(`${named(el)} cuts "${said(el)}"`);
+        const beyond = textNodes(el)
+          .flatMap((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return [...range.getClientRects()];
+          })
+          .find(
+            (line) => line.width > 0 && (line.right > box.right + 1 || line.left < box.left - 1),
+          );
+        if (beyond) {
+          faults.push(
+            `${named(el)} cuts "${said(el)}": ${Math.round(beyond.left)} to ${Math.round(beyond.right)} px in ${Math.round(box.left)} to ${Math.round(box.right)} px`,
+          );
+        }
       }
     }
     // What scrolls sideways by design (a calendar's months) lies off screen on purpose.

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
+  expectWholeAtPhoneWidths,
   launchBrowser,
   notices,
   openApp,
@@ -73,6 +74,7 @@ describe('account screen', () => {
     const amenities = settings.locator('ion-checkbox.amenity');
     await amenities.first().waitFor();
     await expectAccessible(page, 'the preferences segment');
+    await expectWholeAtPhoneWidths(page, 'the preferences segment');
 
     await choose(page, 'ion-select.smoking', 'No Preference', "a select's open action sheet");
     await choose(page, 'ion-select.stars', '4 Star and Higher');
@@ -105,6 +107,7 @@ describe('account screen', () => {
     const rowsBefore = await settings.locator('tr.card-row').count();
     await settings.locator('ion-button.add-new-card').click();
     await expectAccessible(page, 'the cards segment with its form');
+    await expectWholeAtPhoneWidths(page, 'the cards segment with its form');
 
     await choose(page, 'ion-select[formcontrolname=card_type]', 'Visa');
     await input(page, 'card_number').fill('41111111111111112222');
@@ -125,6 +128,7 @@ describe('account screen', () => {
       .poll(() => alert.locator('.alert-title').innerText())
       .toBe('Delete card info confirmation');
     await expectAccessible(page, 'the card delete confirmation');
+    await expectWholeAtPhoneWidths(page, 'the card delete confirmation');
     await alert.locator('button', { hasText: 'Yes' }).click();
     await added.waitFor({ state: 'detached' });
     expect(await settings.locator('tr.card-row').count()).toBe(rowsBefore);
@@ -136,6 +140,7 @@ describe('account screen', () => {
     await input(page, 'display_name').click();
     await input(page, 'first_name').click();
     await expectAccessible(page, 'the about segment');
+    await expectWholeAtPhoneWidths(page, 'the about segment');
 
     await context.close();
   });
@@ -146,8 +151,24 @@ describe('account screen', () => {
     const settings = page.locator(SETTINGS);
     await expect.poll(() => input(page, 'display_name').inputValue()).toBe(DEMO_USERS[1].name);
     await expectAccessible(page, 'the loaded profile');
+    await expectWholeAtPhoneWidths(page, 'the loaded profile');
 
+    // With no date of birth held, the picker opens on a likely year, and offers every year.
     await settings.locator('ion-button.dob-button').click();
+    const thisYear = new Date().getFullYear();
+    const datetime = page.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready');
+    await expect
+      .poll(() => datetime.locator('.calendar-month-year-toggle').innerText())
+      .toContain(String(thisYear - 30));
+    await expect
+      .poll(() =>
+        datetime.evaluate((el) => {
+          const years = (el as unknown as { yearValues: number[] }).yearValues;
+          return [years[0], years.at(-1), years.length];
+        }),
+      )
+      .toEqual([1900, thisYear, thisYear - 1899]);
+    await expectWholeAtPhoneWidths(page, 'the birthday picker');
     await pickFirstDay(page);
     await choose(page, 'ion-select[formcontrolname=title]', 'Mr.');
     await input(page, 'phone_no').fill('02079460321');
@@ -169,7 +190,9 @@ describe('account screen', () => {
       country: 'United Kingdom',
       country_from: 'United Kingdom',
     });
-    expect(saved.content.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(saved.content.birthday).toMatch(
+      new RegExp(`^${new Date().getFullYear() - 30}-\\d{2}-\\d{2}$`),
+    );
 
     await settings.locator('ion-button.change-image').click();
     const sheet = page.locator('ion-action-sheet');
