@@ -1,7 +1,7 @@
 import type { UserLoginContent, UserRegisterContent } from '@tavorin/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { waitMsg } from '../src/account/attempt-limiter';
+import { takenEmailWaitMsg } from '../src/account/taken-email-limiter';
 import { accountsPerDayMsg, EMAIL_TAKEN_MSG, REGISTERED_MSG } from '../src/account/registration';
 import { buildApp } from '../src/app';
 import { DEMO_USERS } from '../src/seed/demo-users';
@@ -92,7 +92,7 @@ describe('registration', () => {
       expect(reply.msg).toBe(EMAIL_TAKEN_MSG);
     }
     const locked = await postFrom(t.app, '10.1.0.2', 'user_register', registrationForm());
-    expect(locked).toEqual(refusal(waitMsg('registration', 15 * 60_000)));
+    expect(locked).toEqual(refusal(takenEmailWaitMsg(15 * 60_000)));
     t.advance(15 * 60_000);
     await register(t.app);
     expect((await postFrom(t.app, '10.1.0.2', 'user_register', registrationForm())).status).toBe(

@@ -9,7 +9,9 @@ import { checkProfile } from './account-forms';
 import { COUNTRY_NAMES } from './countries';
 import { registerProfilePhotoUpload } from './profile-photo-upload';
 import { ProfileRepository, type ProfileRow } from './profile-repository';
+import { attemptKeys } from './attempt-limiter';
 import { requireUser } from './require-user';
+import { takenEmailLimiter } from './taken-email-limiter';
 
 export const PROFILE_UPDATED_MSG = 'Your profile has been updated.';
 export const EMAIL_IN_USE_MSG = 'This email is already used by another account.';
@@ -76,10 +78,26 @@ export const profileRoutes: ApiRoutes = ({ app, db, endpoint }) => {
     return profileRecord(profiles.find(user.id)!, body.user_token, request);
   });
 
+  const takenEmails = takenEmailLimiter(app);
+
   endpoint('update_user_details', UpdateUserDetailsBody, (body, request) => {
     const user = requireUser(db, body.user_id, body.user_token);
     const form = checkProfile(body, latestToday(app.now()));
-    if (!profiles.update(user.id, form)) throw new Refusal(EMAIL_IN_USE_MSG);
+    // A new email may turn out to be another account's: that answer counts as registration's does.
+    const probe =
+      form.email.toLowerCase() === user.email.toLowerCase()
+        ? null
+        : attemptKeys(form.email, request.ip);
+    if (probe) takenEmails.take(probe);
+    let updated: boolean;
+    try {
+      updated = profiles.update(user.id, form);
+    } catch (error) {
+      if (probe) takenEmails.succeeded(probe);
+      throw error;
+    }
+    if (!updated) throw new Refusal(EMAIL_IN_USE_MSG);
+    if (probe) takenEmails.succeeded(probe);
     return new Answer(profileRecord(profiles.find(user.id)!, body.user_token, request), {
       msg: PROFILE_UPDATED_MSG,
       extra: { message: PROFILE_UPDATED_MSG },

@@ -2,8 +2,9 @@ import { Type } from '@sinclair/typebox';
 import type { ApiRoutes } from '../api/endpoint';
 import { Answer, Refusal } from '../api/envelope';
 import { checkRegistration } from './account-forms';
-import { AttemptLimiter, attemptKeys, clientKey, credentialLimiter } from './attempt-limiter';
+import { AttemptLimiter, attemptKeys, clientKey } from './attempt-limiter';
 import { hashPassword } from './password-hash';
+import { takenEmailLimiter } from './taken-email-limiter';
 import { SessionRepository } from './session-repository';
 import { UserRepository } from './user-repository';
 
@@ -37,7 +38,7 @@ export const registrationRoutes: ApiRoutes = ({ app, db, endpoint }) => {
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);
   // Only a taken email counts as a failure: it is what a guesser of accounts learns from.
-  const registrations = credentialLimiter(app, 'registration');
+  const registrations = takenEmailLimiter(app);
   // Accounts made, per client: what one client may add to the database is bounded.
   const newAccounts = new AttemptLimiter(
     {

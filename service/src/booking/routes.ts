@@ -1,7 +1,9 @@
 import { Type, type TOptional, type TUnknown } from '@sinclair/typebox';
 import type { BookNowSubmitContent, BookNowSubmitRequest } from '@tavorin/contract';
 import { randomBytes } from 'node:crypto';
+import { attemptKeys } from '../account/attempt-limiter';
 import { hashPassword } from '../account/password-hash';
+import { takenEmailLimiter } from '../account/taken-email-limiter';
 import { userOrGuest } from '../account/require-user';
 import { SessionRepository } from '../account/session-repository';
 import { UserRepository, type UserRecord } from '../account/user-repository';
@@ -134,6 +136,7 @@ function bookingEndpoints(
   const holders = new HoldHolderRepository(db);
   const holds = new RoomHolds(db, rooms, availability, bookings, holders);
   const confirmation = new BookingConfirmation(db, bookings, availability, users);
+  const takenEmails = takenEmailLimiter(app);
   const ownerKeys = new BookingOwnerKeys(db);
   const negotiationsOnRooms = negotiationsOf(db);
   const { holdsPerClient, heldRoomsPerClient } = app.serviceSettings.limits;
@@ -202,7 +205,7 @@ function bookingEndpoints(
     return checkoutSummary(booking, bookings.lines(booking.id), property, user, now);
   });
 
-  endpoint('book_now_submit', BookNowSubmitBody, (body) =>
+  endpoint('book_now_submit', BookNowSubmitBody, (body, request) =>
     withErrorText(async () => {
       const booking = findBooking(bookings, body.booking_id, body.booking_token);
       const user = userOrGuest(db, body.user_id, body.user_token);
@@ -216,14 +219,23 @@ function bookingEndpoints(
       const details = parseCheckoutDetails(body);
       const card = checkPaymentCard(body, app.now());
       checkTermsAccepted(body);
-      // Nobody knows this password; the guest sets one through password recovery.
-      const guestPasswordHash = user ? '' : await hashPassword(randomBytes(32).toString('hex'));
-
+      // A guest's checkout opens an account, unless the email has one already, which its answer
+      // tells: that counts as a registration with a taken email does.
+      const probe = user ? null : attemptKeys(details.email, request.ip);
+      if (probe) takenEmails.take(probe);
       const now = app.now();
-      const outcome = confirmation.confirm(
-        { bookingId: booking.id, user, details, card, guestPasswordHash },
-        now,
-      );
+      let outcome;
+      try {
+        // Nobody knows this password; the guest sets one through password recovery.
+        const guestPasswordHash = user ? '' : await hashPassword(randomBytes(32).toString('hex'));
+        outcome = confirmation.confirm(
+          { bookingId: booking.id, user, details, card, guestPasswordHash },
+          now,
+        );
+      } catch (error) {
+        if (probe) takenEmails.succeeded(probe);
+        throw error;
+      }
       const confirmed = outcome.booking;
       const signedIn = checkoutUser(
         confirmed,
@@ -231,6 +243,7 @@ function bookingEndpoints(
         now,
         outcome.repeated ? { userToken: body.user_token } : null,
       );
+      if (probe && (outcome.repeated || signedIn.user_id !== 0)) takenEmails.succeeded(probe);
       const msg = outcome.repeated
         ? CONFIRMED_BEFORE_MSG
         : signedIn.user_id === 0
