@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { DEV_OUTBOX_PATH } from './account/mail-outbox-plugin';
 import { buildApp } from './app';
+import { serviceDataDir } from './db/database-command';
 import { DEV_PUSH_PREFIX } from './push/dev-push-plugin';
 import { DEMO_USERS } from './seed/demo-users';
 import { SettingsError } from './service-settings';
@@ -24,7 +24,7 @@ function openableHost(host: string): string {
 
 const host = process.env.TAVORIN_HOST || '127.0.0.1';
 const port = portFrom(process.env.TAVORIN_PORT || '8100');
-const dataDir = process.env.TAVORIN_DATA_DIR || fileURLToPath(new URL('../data', import.meta.url));
+const dataDir = serviceDataDir();
 mkdirSync(dataDir, { recursive: true });
 
 let app: Awaited<ReturnType<typeof buildApp>>;

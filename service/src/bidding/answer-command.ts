@@ -6,6 +6,7 @@ import { moneyText } from '../catalogue/money-text';
 import { momentText } from './negotiation-engine';
 import { offerCentsOf } from './negotiation-rules';
 import { PropertyAnswers, type PropertyAnswer } from './property-answers';
+import type { CommandResult } from '../db/database-command';
 
 export const ANSWER_USAGE = `Answers manual negotiations as the property.
 
@@ -13,11 +14,6 @@ export const ANSWER_USAGE = `Answers manual negotiations as the property.
   accept <bidding_id>           take the traveller's offer (the traveller then confirms it to book)
   reject <bidding_id>           turn the offer down (the traveller may offer again)
   counter <bidding_id> <price>  offer a price for all the rooms, e.g. 1250 or 1,250.50`;
-
-export interface CommandResult {
-  ok: boolean;
-  output: string;
-}
 
 function pendingList(answers: PropertyAnswers, now: number): string {
   const rows = answers.pending(now);

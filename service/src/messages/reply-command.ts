@@ -11,6 +11,7 @@ import {
   type ThreadRow,
 } from './message-repository';
 import { enquiryRegarding, senderText, TEAM_NAME } from './message-view';
+import type { CommandResult } from '../db/database-command';
 
 export const REPLY_USAGE = `Answers travellers' messages as a booking's property or as Tavorin's team.
 
@@ -21,11 +22,6 @@ export const REPLY_USAGE = `Answers travellers' messages as a booking's property
                                 answer as the property of the thread's booking
   reply <message_id> team <text...>
                                 answer as Tavorin's team (any thread)`;
-
-export interface CommandResult {
-  ok: boolean;
-  output: string;
-}
 
 /** Only a conversation about a booking has a property to answer it. */
 export const PROPERTY_GENERAL_MSG =

@@ -4,6 +4,7 @@ import { UserRepository, type UserRecord } from '../account/user-repository';
 import { terminalSafe } from '../dev-tools/terminal-text';
 import { PushDeviceRepository } from './push-device-repository';
 import { queueNotification } from './push-notices';
+import type { CommandResult } from '../db/database-command';
 
 export const SEND_PUSH_USAGE = `Sends a notification to every registered device of a user.
 
@@ -26,11 +27,6 @@ const MAX_TITLE = 200;
 const MAX_BODY = 1000;
 /** A day: later than that is not a notification but a reminder. */
 const MAX_DELAY_SECONDS = 86_400;
-
-export interface CommandResult {
-  ok: boolean;
-  output: string;
-}
 
 class UsageError extends Error {}
 
