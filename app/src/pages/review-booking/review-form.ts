@@ -5,6 +5,7 @@ import {
   type AbstractControl,
   type ValidatorFn,
 } from '@angular/forms';
+import { PAYMENT_CARD_LINES } from '../../app/card-error-lines';
 import { maxCharacters, minCharacters } from '../../app/character-length';
 
 const text = (validators: ValidatorFn[] = []) =>
@@ -52,25 +53,7 @@ export const ERROR_LINES: Partial<Record<ReviewControlName, Partial<Record<Broke
   last_name: { required: 'last ame is required!', minlength: 'Last Name must be 3 characters !' },
   email: { required: 'Email is required!', email: 'Email is invaid!' },
   phone: { required: 'Phone number is required!', minlength: 'Phone number is invalid!!' },
-  card_number: {
-    required: 'Card Number is required!',
-    minlength: 'Must be between 16 to 19 characters!',
-    maxlength: 'Must be between 16 to 19 characters!',
-  },
-  name_on_card: {
-    required: 'Name on card is required!',
-    minlength: 'Name on card must be 3 characters!',
-  },
-  expiry_month: {
-    required: 'Month is required!',
-    minlength: 'only 2 characters allowed!',
-    maxlength: 'only 2 characters allowed!',
-  },
-  expiry_year: {
-    required: 'Year is required!',
-    minlength: 'only 4 characters allowed!',
-    maxlength: 'only 4 characters allowed!',
-  },
+  ...PAYMENT_CARD_LINES,
   cv_number: {
     required: 'CVV is required!',
     minlength: 'Only 2 to 3 characters allowed!',

@@ -13,6 +13,7 @@ import {
   minCountedCharacters,
   requiredText,
 } from '../../app/character-length';
+import { PAYMENT_CARD_LINES } from '../../app/card-error-lines';
 import { recheckOnChange } from '../../app/password-match';
 
 const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
@@ -123,26 +124,11 @@ export const ABOUT_ERROR_LINES: Partial<Record<AboutControl, Lines>> = {
 };
 
 export const CARD_ERROR_LINES: Record<CardControl, Lines> = {
+  ...PAYMENT_CARD_LINES,
   card_type: { required: 'Card Type is required!' },
   card_number: {
-    required: 'Card Number is required!',
-    minlength: 'Must be between 16 to 19 characters!',
-    maxlength: 'Must be between 16 to 19 characters!',
+    ...PAYMENT_CARD_LINES.card_number,
     cardType: 'Card Number does not match the Card Type!',
-  },
-  name_on_card: {
-    required: 'Name on card is required!',
-    minlength: 'Name on card must be 3 characters!',
-  },
-  expiry_month: {
-    required: 'Month is required!',
-    minlength: 'only 2 characters allowed!',
-    maxlength: 'only 2 characters allowed!',
-  },
-  expiry_year: {
-    required: 'Year is required!',
-    minlength: 'only 4 characters allowed!',
-    maxlength: 'only 4 characters allowed!',
   },
 };
 
