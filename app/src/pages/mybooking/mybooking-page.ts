@@ -15,6 +15,7 @@ import type { MyBookingEntry, MyBookingSummary, MyBookingsRequest } from '@tavor
 import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
 import { BookingSummary, NO_SUMMARY } from '../../app/account-summary/booking-summary';
 import { NavFacade } from '../../app/nav-facade';
+import { confirmAlert } from '../../app/confirm-alert';
 import { OverlayControllers } from '../../app/overlay-controllers';
 import { listOf } from '../../app/reply-list';
 import { ServiceRequest } from '../../app/service-request';
@@ -158,19 +159,16 @@ export class MybookingPage implements OnInit {
    * question says first that the property may charge for it.
    */
   async confirm_cancel_booking(entry: CancellableEntry, index: number): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: 'Confirm Cancellation',
-      message: this.freeToCancel(entry)
-        ? CANCEL_QUESTION
-        : `${LATE_CANCEL_WARNING} ${CANCEL_QUESTION}`,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.cancel_booking(entry, index) },
-      ],
-    });
-    await alert.present();
+    await confirmAlert(
+      this.overlays,
+      {
+        header: 'Confirm Cancellation',
+        message: this.freeToCancel(entry)
+          ? CANCEL_QUESTION
+          : `${LATE_CANCEL_WARNING} ${CANCEL_QUESTION}`,
+      },
+      () => this.cancel_booking(entry, index),
+    );
   }
 
   private freeToCancel(entry: CancellableEntry): boolean {

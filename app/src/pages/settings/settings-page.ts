@@ -32,6 +32,7 @@ import { AccountSummaryCard } from '../../app/account-summary/account-summary-ca
 import { BookingSummary, NO_SUMMARY } from '../../app/account-summary/booking-summary';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { iconFile } from '../../app/icon-file';
+import { confirmAlert } from '../../app/confirm-alert';
 import { OverlayControllers } from '../../app/overlay-controllers';
 import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { isRecord, listOf } from '../../app/reply-list';
@@ -480,17 +481,11 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       this.load_cards_data();
       return;
     }
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: 'Delete card info confirmation',
-      message: 'Are you sure you want to delete?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.delete_card(id) },
-      ],
-    });
-    await alert.present();
+    await confirmAlert(
+      this.overlays,
+      { header: 'Delete card info confirmation', message: 'Are you sure you want to delete?' },
+      () => this.delete_card(id),
+    );
   }
 
   delete_card(cardId: number): void {
