@@ -64,6 +64,8 @@ describe('keyboard and screen readers', () => {
     await expect
       .poll(() => page.locator('page-home [role=status]').innerText())
       .toMatch(/^\d+ suggestions?$/);
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'button.searchbar-clear-button');
     await tabTo(page, 'ion-item.keyword-suggestion');
     await expectFocusOn(page, 'ion-item.keyword-suggestion');
     await press(page, 'Enter', 'button.checkin-cell');
@@ -103,6 +105,21 @@ describe('keyboard and screen readers', () => {
     await tabTo(page, 'ion-button.search-button');
     await press(page, 'Enter', title('page-hotel-list'));
     await page.locator('page-hotel-list .property-card').first().waitFor();
+
+    // Sorting raises the progress indicator over the list; focus comes back to the control.
+    let answer = () => {};
+    await page.route('**/listing', async (route) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.continue();
+    });
+    await tabTo(page, 'page-hotel-list ion-button.sort-price', 80);
+    await page.keyboard.press('Enter');
+    await page.locator('ion-loading').waitFor();
+    await expectAccessible(page, 'the progress indicator over the list');
+    answer();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.unroute('**/listing');
+    await expectFocusOn(page, 'page-hotel-list ion-button.sort-price');
     await tabTo(page, 'page-hotel-list button.card-open');
     await expectFocusOn(page, 'button.card-open');
     await press(page, 'Enter', title('page-hotel-detail'));
