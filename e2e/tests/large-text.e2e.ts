@@ -11,7 +11,7 @@ import {
   type System,
 } from '../harness';
 
-describe('the search road with the text at 200 %', () => {
+describe('the road from the search form to checkout with the text at 200 %', () => {
   let system: System;
   let browser: Browser;
 
@@ -25,7 +25,7 @@ describe('the search road with the text at 200 %', () => {
     await system?.close();
   });
 
-  it('cuts no text and keeps every control on screen, from the form to a property', async () => {
+  it('cuts no text and keeps every control on screen, from the form to checkout', async () => {
     const { page, context } = await openApp(browser, system);
     await page.setViewportSize({ width: 360, height: 780 });
     await setTextSize(page, 200);
@@ -77,6 +77,16 @@ describe('the search road with the text at 200 %', () => {
     const detail = page.locator('page-hotel-detail');
     await detail.locator('ion-button.select-room').waitFor();
     expect(await layoutFaults(page), 'the property details').toEqual([]);
+
+    await detail.locator('ion-button.select-room').click();
+    const rooms = page.locator('page-hotel-rooms');
+    const plan = rooms.locator('.room-card:not(:has(.sold-out)) .plan-card').first();
+    await plan.waitFor();
+    expect(await layoutFaults(page), 'the rooms').toEqual([]);
+    await plan.locator('ion-button.qty-plus').click();
+    await rooms.locator('ion-button.continue-button').click();
+    await page.locator('page-review-booking .review-property').waitFor();
+    expect(await layoutFaults(page), 'checkout').toEqual([]);
     await context.close();
   });
 });
