@@ -112,6 +112,16 @@ describe('account screen', () => {
     await choose(page, 'ion-select[formcontrolname=card_type]', 'Visa');
     await input(page, 'card_number').fill('41111111111111112222');
     expect(await input(page, 'card_number').inputValue()).toBe('4111111111111111222');
+    // A Master Card number is not taken as a Visa.
+    await input(page, 'card_number').fill('5555 5555 5555 4444');
+    await input(page, 'name_on_card').focus();
+    await expect
+      .poll(() => settings.locator('.card-form .error-line').allInnerTexts())
+      .toEqual(['Card Number does not match the Card Type!']);
+    expect(await settings.locator('ion-button.add-card').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    await expectWholeAtPhoneWidths(page, 'the card form with its error line');
     await input(page, 'card_number').fill('4242424242424242');
     await input(page, 'name_on_card').fill('Daniel Okafor');
     await input(page, 'expiry_month').fill('09');
@@ -194,14 +204,29 @@ describe('account screen', () => {
       new RegExp(`^${new Date().getFullYear() - 30}-\\d{2}-\\d{2}$`),
     );
 
-    await settings.locator('ion-button.change-image').click();
     const sheet = page.locator('ion-action-sheet');
+    const upload = async () => {
+      await settings.locator('ion-button.change-image').click();
+      await expect
+        .poll(() => sheet.locator('.action-sheet-title').innerText())
+        .toBe('Select Image Source');
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.locator('button', { hasText: 'Load from Library' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portrait() });
+    };
+
+    // An upload that fails gives the photo there was back, beside the notice.
+    const before = await settings.locator('img.profile-photo').getAttribute('src');
+    expect(before).not.toBe('assets/imgs/loader.svg');
+    await page.route('**/update_profile_pic', (route) => route.abort());
+    await upload();
     await expect
-      .poll(() => sheet.locator('.action-sheet-title').innerText())
-      .toBe('Select Image Source');
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.locator('button', { hasText: 'Load from Library' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portrait() });
+      .poll(() => page.locator('ion-toast .toast-message').allInnerTexts())
+      .toContain('There is some temporary problem, please try again');
+    expect(await settings.locator('img.profile-photo').getAttribute('src')).toBe(before);
+    await page.unroute('**/update_profile_pic');
+
+    await upload();
     const photo = settings.locator('img.profile-photo');
     await expect
       .poll(() => photo.getAttribute('src'), { timeout: 10_000 })
