@@ -24,7 +24,6 @@ import { DisplayedUser } from './displayed-user';
 import { iconFile } from './icon-file';
 import { defineFetched } from './ionic-elements';
 import { NavFacade } from './nav-facade';
-import type { PageWithoutParams } from './page-params';
 import type { PageName } from './page-registry';
 import { PushBanner } from './push-banner/push-banner';
 import { SystemBack } from './system-back';
@@ -115,44 +114,50 @@ export class MyApp implements AfterViewInit {
    */
   protected menuFilled = false;
 
+  /** Sign-in and registration are pushed so that back returns; every other page becomes the root. */
   readonly entries: MenuEntry[] = [
-    { title: 'Home', icon: 'home', audience: 'always', open: () => this.openPage('HomePage') },
+    {
+      title: 'Home',
+      icon: 'home',
+      audience: 'always',
+      open: () => void this.nav.setRoot('HomePage'),
+    },
     {
       title: 'My Account',
       icon: 'person',
       audience: 'user',
-      open: () => this.openPage('SettingsPage'),
+      open: () => void this.nav.setRoot('SettingsPage'),
     },
     {
       title: 'My Bookings',
       icon: 'briefcase',
       audience: 'user',
-      open: () => this.openPage('MybookingPage'),
+      open: () => void this.nav.setRoot('MybookingPage'),
     },
     {
       title: 'Negotiations',
       icon: 'briefcase',
       audience: 'user',
-      open: () => this.openPage('BiddingListPage'),
+      open: () => void this.nav.setRoot('BiddingListPage'),
     },
     {
       title: 'My Prefrences',
       icon: 'settings',
       audience: 'user',
-      open: () => this.openPage2('SettingsPage'),
+      open: () => void this.nav.setRoot('SettingsPage', { pref: 1 }),
     },
     {
       title: 'Messages',
       icon: 'mail',
       audience: 'user',
-      open: () => this.openPage('MessagesListPage'),
+      open: () => void this.nav.setRoot('MessagesListPage'),
     },
-    { title: 'Login', icon: 'key', audience: 'guest', open: () => this.openPage('LoginPage') },
+    { title: 'Login', icon: 'key', audience: 'guest', open: () => void this.nav.push('LoginPage') },
     {
       title: 'Register',
       icon: 'person-add',
       audience: 'guest',
-      open: () => this.openPage('SignupPage'),
+      open: () => void this.nav.push('SignupPage'),
     },
     { title: 'Logout', icon: 'power', audience: 'user', open: () => void this.logout() },
   ];
@@ -237,18 +242,6 @@ export class MyApp implements AfterViewInit {
       this.statusBar.backgroundColorByHexString('#00529b').catch(logged('Status bar colour'));
       this.splashScreen.hide().catch(logged('Splash screen'));
     });
-  }
-
-  /** Sign-in and registration are pushed so that back returns; every other page becomes the root. */
-  openPage(page: PageWithoutParams): void {
-    if (page === 'LoginPage' || page === 'SignupPage') void this.nav.push(page);
-    else void this.nav.setRoot(page);
-  }
-
-  /** As openPage, but a page set as root opens on its preferences. */
-  openPage2(page: PageWithoutParams): void {
-    if (page === 'LoginPage' || page === 'SignupPage') void this.nav.push(page);
-    else void this.nav.setRoot(page, { pref: 1 });
   }
 
   async logout(): Promise<void> {
