@@ -8,13 +8,11 @@ import type { ParamsReader, ReceivedParams } from '../../app/page-params';
 import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import {
-  SessionsDataProvider,
-  toSessionId,
-} from '../../providers/sessions-data/sessions-data-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { contentRecord } from '../../app/reply-list';
 import { textOf } from '../../app/service-text';
+import { AcceptedOfferBooking } from '../bidding-details/accepted-offer-booking';
 import { idOf } from '../bidding-details/negotiation-reply';
 
 /** Blanks, the empty text, 0 and 0.00 (or the untouched number 0) are no offer at all. */
@@ -31,6 +29,7 @@ export function isNoOffer(bid_amount: string | number): boolean {
 })
 export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);
+  private readonly acceptedOffers = inject(AcceptedOfferBooking);
   private readonly session = inject(SessionsDataProvider);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
@@ -123,27 +122,6 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
 
   /** The accepted offer becomes the booking in progress, stored before checkout reads it. */
   bid_to_booking(bidding_id: number | string | null, bid_price_id: number | string | null): void {
-    this.formPostData2 = {
-      ...this.session.userFields(),
-      bidding_id: bidding_id as BidToBookingRequest['bidding_id'],
-      bid_price_id: bid_price_id as BidToBookingRequest['bid_price_id'],
-    };
-    this.requests.post('bid_to_booking', this.formPostData2, {
-      indicator: true,
-      success: (reply) => {
-        this.common.toastMessage(textOf(reply.msg));
-        const content = contentRecord<Record<string, unknown>>(reply, 'bid_to_booking', this.log);
-        if (!content) return;
-        this.session.recordBooking(
-          toSessionId(content['booking_id']),
-          textOf(content['booking_token']),
-        );
-        this.goto_page('ReviewBookingPage');
-      },
-    });
-  }
-
-  goto_page(page: 'ReviewBookingPage'): void {
-    void this.nav.push(page);
+    this.formPostData2 = this.acceptedOffers.book(bidding_id, bid_price_id);
   }
 }

@@ -25,10 +25,7 @@ import { ServiceRequest } from '../../app/service-request';
 import { numberOf } from '../../app/service-number';
 import { withoutCommas } from '../../app/money-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
-import {
-  SessionsDataProvider,
-  toSessionId,
-} from '../../providers/sessions-data/sessions-data-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../../platform/clock';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { PUSH_SERVICE } from '../../platform/push-service';
@@ -45,6 +42,7 @@ import {
 } from './answer-cards';
 import { contentRecord, listOf } from '../../app/reply-list';
 import { textOf } from '../../app/service-text';
+import { AcceptedOfferBooking } from './accepted-offer-booking';
 import { idOf } from './negotiation-reply';
 
 /** The typing delay's bounds: from 5000 up to, not including, 13000 ms. */
@@ -187,6 +185,7 @@ export class BiddingDetailsPage
   implements ParamsReader<'BiddingDetailsPage'>, OnInit, ViewDidEnter
 {
   private readonly requests = inject(ServiceRequest);
+  private readonly acceptedOffers = inject(AcceptedOfferBooking);
   private readonly session = inject(SessionsDataProvider);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
@@ -384,24 +383,7 @@ export class BiddingDetailsPage
   }
 
   bid_to_booking(bid_price_id: number | string | null): void {
-    this.formPostData2 = {
-      ...this.session.userFields(),
-      bidding_id: this.formData.bidding_id,
-      bid_price_id: bid_price_id as BidToBookingRequest['bid_price_id'],
-    };
-    this.requests.post('bid_to_booking', this.formPostData2, {
-      indicator: true,
-      success: (reply) => {
-        this.common.toastMessage(textOf(reply.msg));
-        const content = contentRecord<Record<string, unknown>>(reply, 'bid_to_booking', this.log);
-        if (!content) return;
-        this.session.recordBooking(
-          toSessionId(content['booking_id']),
-          textOf(content['booking_token']),
-        );
-        this.goto_page('ReviewBookingPage');
-      },
-    });
+    this.formPostData2 = this.acceptedOffers.book(this.formData.bidding_id, bid_price_id);
   }
 
   /** The accepted offer, booked at the agreed price: a checkout left unfinished comes back here. */
@@ -425,10 +407,6 @@ export class BiddingDetailsPage
       adult_qty: countOf(data.total_adults),
       children_qty: countOf(data.total_children),
     });
-  }
-
-  goto_page(page: 'ReviewBookingPage'): void {
-    void this.nav.push(page);
   }
 
   private show_error(text: string): void {
