@@ -8,6 +8,7 @@ import { ModalNavHost } from './modal-nav-host';
 import { NavFacade, type NavStack } from './nav-facade';
 import { TapBlocker } from './tap-blocker';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
+import { OFFER_PARAMS } from '../pages/bid-now/offer-fixture';
 
 const pageName = (component: Type<unknown>) => (component === HomePage ? 'HomePage' : 'other');
 
@@ -160,20 +161,7 @@ describe('NavFacade modals', () => {
 });
 
 describe('NavFacade with a modal that leads on', () => {
-  const BID = {
-    start_date: '2027-01-10',
-    end_date: '2027-01-12',
-    rooms_qty: 1,
-    adult_qty: 2,
-    children_qty: 0,
-    property_id: 42,
-    room_id: 11,
-    plan_id: 7,
-    amount: 199.5,
-    total_rooms: 1,
-    search_text: 'Nice',
-    search_by: 'city',
-  };
+  const BID = OFFER_PARAMS;
 
   async function withBidModal() {
     const kit = await createTestKit();

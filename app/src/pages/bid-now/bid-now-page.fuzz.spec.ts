@@ -4,21 +4,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { BidNowPage } from './bid-now-page';
-
-const PARAMS = {
-  start_date: '2027-01-10',
-  end_date: '2027-01-12',
-  rooms_qty: 1,
-  adult_qty: 2,
-  children_qty: 0,
-  property_id: 42,
-  room_id: 11,
-  plan_id: 7,
-  amount: 199.5,
-  total_rooms: 1,
-  search_text: 'Nice',
-  search_by: 'city',
-};
+import { OFFER_PARAMS } from './offer-fixture';
 
 const pending = (kit: { http: { to(e: string): { answered: boolean }[] } }, endpoint: string) =>
   kit.http.to(endpoint).some((r) => !r.answered);
@@ -29,7 +15,7 @@ describe('BidNowPage under any reply', () => {
     async () => {
       await assertScreenSurvivesReplies({
         page: BidNowPage,
-        params: PARAMS,
+        params: OFFER_PARAMS,
         kit: { stored: { user_id: '57', user_token: 'tok-57' } },
         exchanges: [
           {

@@ -2,23 +2,11 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BidNowPage } from './bid-now-page';
+import { OFFER_PARAMS } from './offer-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
 
-const PARAMS = {
-  start_date: '2027-01-10',
-  end_date: '2027-01-12',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-  property_id: 42,
-  room_id: 11,
-  plan_id: 7,
-  amount: 199.5,
-  total_rooms: 2,
-  search_text: 'Nice',
-  search_by: 'city',
-};
+const PARAMS = { ...OFFER_PARAMS, rooms_qty: 2, adult_qty: 3, children_qty: 1, total_rooms: 2 };
 
 describe('BidNowPage', () => {
   let kit: TestKit;

@@ -4,53 +4,9 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { BiddingDetailsPage } from './bidding-details-page';
+import { negotiation } from './negotiation-fixture';
 
-const NEGOTIATION = {
-  display_status: 'Offer Received',
-  hotel_name: 'Bayview Grand Hotel',
-  type: 'ab',
-  checkin_date: 'Jan 10, 2027',
-  checkout_date: 'Jan 12, 2027',
-  room_name: 'Deluxe King',
-  plan_name: 'Room Only',
-  biddings: [
-    {
-      bid_by: 'u',
-      display_bid_by: 'You',
-      display_bid_status: 'Declined',
-      bid_price: '900.00',
-      bid_on: 'Dec 23, 2026 10:00 UTC',
-    },
-    {
-      bid_by: 'm',
-      display_bid_by: 'Bayview Grand Hotel',
-      display_bid_status: 'Offered',
-      bid_price: '1,100.00',
-      bid_on: 'Dec 23, 2026 10:01 UTC',
-    },
-  ],
-  bid_count: 1,
-  mer_typing: 1,
-  room_price: '617.28',
-  room_qty: 2,
-  actual_price: '1,234.56',
-  last_bid: [
-    {
-      bid_by: 'm',
-      status: 'p',
-      display_bid_by: 'Bayview Grand Hotel',
-      bid_price: '1,100.00',
-      bid_price_id: 90,
-    },
-  ],
-  prev_bids: 1,
-  search_text: 'San Francisco',
-  search_by: 'city',
-  date_from: '2027-01-10',
-  date_to: '2027-01-12',
-  total_adults: 3,
-  total_children: 1,
-};
+const NEGOTIATION = negotiation({ mer_typing: 1 });
 
 const pending = (kit: { http: { to(e: string): { answered: boolean }[] } }, endpoint: string) =>
   kit.http.to(endpoint).some((r) => !r.answered);

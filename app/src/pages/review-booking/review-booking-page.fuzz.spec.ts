@@ -5,38 +5,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { ReviewBookingPage } from './review-booking-page';
-
-const SUMMARY = {
-  property_name: 'Harbour View',
-  address: '1 Quay Road, Cork',
-  total_rooms: 2,
-  adults: 3,
-  checkin_date: '10 Jan 2027',
-  checkin_time: '14:00',
-  checkout_date: '12 Jan 2027',
-  checkout_time: '11:00',
-  first_name: 'Ana',
-  last_name: 'Silva',
-  email: 'ana@example.com',
-  phone: '0871234567',
-  negotiation: 1,
-  booking_rooms: [
-    {
-      no_of_rooms: 2,
-      room_name: 'Deluxe',
-      plan_name: 'Flexible',
-      included_meals: 'Breakfast',
-      room_price: '1,250.00',
-      best_available_rates: '1,400.00',
-      price_after_negotiation: '1,250.00',
-      you_saved: '150.00',
-    },
-  ],
-  gross_amount: '2,500.00',
-  tax: '250.00',
-  net_amount: '2,750.00',
-  no_nights: 2,
-};
+import { NEGOTIATED_SUMMARY } from './summary-fixture';
 
 const CARD = {
   first_name: 'Ana',
@@ -59,7 +28,7 @@ describe('ReviewBookingPage under any reply', () => {
         kit: { stored: { booking_id: '41', booking_token: 'bk-41' } },
         imports: [ReactiveFormsModule],
         exchanges: [
-          { endpoint: 'book_now', reply: replyLike(SUMMARY) },
+          { endpoint: 'book_now', reply: replyLike(NEGOTIATED_SUMMARY) },
           {
             endpoint: 'book_now_submit',
             reply: replyLike({ user_id: 57, user_token: 'tok-57' }, { error: 'Card declined' }),

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { BookNowSummary } from '@tavorin/contract';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { ReviewBookingPage } from './review-booking-page';
+import { SUMMARY } from './summary-fixture';
 import type { ReviewControlName } from './review-form';
 
 /** A booking held by a guest: no user id is stored, so it restores as none. */
@@ -15,39 +16,6 @@ const SIGNED_IN_HOLD = {
   username: 'Ana Silva',
   user_email: 'ana@example.com',
   user_image: 'https://img.test/ana.png',
-};
-
-const SUMMARY: BookNowSummary = {
-  property_name: 'Harbour View',
-  address: '1 Quay Road, Cork',
-  total_rooms: 2,
-  adults: 3,
-  checkin_date: '10 Jan 2027',
-  checkin_time: '14:00',
-  checkout_date: '12 Jan 2027',
-  checkout_time: '11:00',
-  first_name: 'Ana',
-  last_name: 'Silva',
-  email: 'ana@example.com',
-  phone: '0871234567',
-  negotiation: 0,
-  booking_rooms: [
-    {
-      no_of_rooms: 2,
-      room_name: 'Deluxe',
-      plan_name: 'Flexible',
-      included_meals: 'Breakfast',
-      room_price: '1,250.00',
-      best_available_rates: '',
-      price_after_negotiation: '',
-      you_saved: '',
-    },
-  ],
-  gross_amount: '2,500.00',
-  tax: '250.00',
-  net_amount: '2,750.00',
-  no_nights: 2,
-  non_refundable: false,
 };
 
 const CARD = {

@@ -1,0 +1,17 @@
+import type { PageParams } from '../../app/page-params';
+
+/** Room selection's opening of an offer on one room for two nights. */
+export const OFFER_PARAMS: PageParams<'BidNowPage'> = {
+  start_date: '2027-01-10',
+  end_date: '2027-01-12',
+  rooms_qty: 1,
+  adult_qty: 2,
+  children_qty: 0,
+  property_id: 42,
+  room_id: 11,
+  plan_id: 7,
+  amount: 199.5,
+  total_rooms: 1,
+  search_text: 'Nice',
+  search_by: 'city',
+};
