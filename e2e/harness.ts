@@ -169,8 +169,8 @@ export async function pickFirstDay(page: Page): Promise<void> {
   await picker.waitFor({ state: 'detached' });
 }
 
-/** Types a destination, picks the suggestion with that name, both days, and presses SEARCH. */
-export async function searchFor(page: Page, typed: string, suggestion: string): Promise<void> {
+/** Types a destination, picks the suggestion with that name and both days. */
+export async function fillSearch(page: Page, typed: string, suggestion: string): Promise<void> {
   await page.locator('page-home ion-searchbar.keyword-bar input').fill(typed);
   await page
     .locator('page-home ion-item.keyword-suggestion', { hasText: suggestion })
@@ -180,6 +180,11 @@ export async function searchFor(page: Page, typed: string, suggestion: string): 
   await pickFirstDay(page);
   await page.locator('page-home button.checkout-cell').click();
   await pickFirstDay(page);
+}
+
+/** Fills the search form as fillSearch does and presses SEARCH. */
+export async function searchFor(page: Page, typed: string, suggestion: string): Promise<void> {
+  await fillSearch(page, typed, suggestion);
   await page.locator('page-home ion-button.search-button').click();
   await page.locator('page-hotel-list .property-card').first().waitFor();
 }

@@ -4,7 +4,7 @@
 // has settled. Run from the repository root after building the app:
 //   npx tsx e2e/bench/taps.ts [runs]
 import type { Page } from 'playwright-core';
-import { launchBrowser, openApp, pickFirstDay, startSystem } from '../harness';
+import { fillSearch, launchBrowser, openApp, startSystem } from '../harness';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const RATE = 4;
@@ -120,19 +120,6 @@ async function tidyAfter(page: Page, tap: Tap): Promise<void> {
   }
 }
 
-/** Fills the form up to SEARCH; not measured. */
-async function fillSearch(page: Page): Promise<void> {
-  await page.locator('page-home ion-searchbar.keyword-bar input').fill('San Fr');
-  await page
-    .locator('page-home ion-item.keyword-suggestion', { hasText: 'San Francisco' })
-    .first()
-    .click();
-  await page.locator('page-home button.checkin-cell').click();
-  await pickFirstDay(page);
-  await page.locator('page-home button.checkout-cell').click();
-  await pickFirstDay(page);
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -152,7 +139,7 @@ async function main(): Promise<void> {
         await page.waitForTimeout(SETTLED_PAGE_MS);
         for (const tap of TAPS) {
           if (tap.name === 'SEARCH -> first card') {
-            await fillSearch(page);
+            await fillSearch(page, 'San Fr', 'San Francisco');
             await page.waitForTimeout(SETTLE_MS);
           }
           const since = await now(page);

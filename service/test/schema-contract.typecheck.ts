@@ -7,6 +7,7 @@ import type { DefineEndpoint } from '../src/api/endpoint';
 import { LenientId } from '../src/api/lenient-id';
 import { StayFields } from '../src/catalogue/stay-criteria';
 import { envelopeSchema } from '../src/api/reply-schema';
+import { LISTING_CARD_FIELDS } from '../src/search/routes';
 
 declare const endpoint: DefineEndpoint;
 const never = () => ({}) as never;
@@ -54,25 +55,12 @@ endpoint(
 );
 
 // A reply schema writes every field of the contract's reply, and only values it allows.
-const listingCard = {
-  property_id: Type.Integer(),
-  image: Type.String(),
-  title: Type.String(),
-  sold_status: Type.Integer(),
-  star_rating: Type.Integer(),
-  address: Type.String(),
-  city: Type.String(),
-  state: Type.String(),
-  free_cancellation_days: Type.Integer(),
-  internet_available: Type.String(),
-  parking_available: Type.String(),
-  price: Type.String(),
-  nearby: Type.String(),
-};
-const { nearby: _nearby, ...cardWithoutNearby } = listingCard;
+const { nearby: _nearby, ...cardWithoutNearby } = LISTING_CARD_FIELDS;
 const stay = Type.Object(StayFields);
 endpoint('listing', stay, never, {
-  schema: envelopeSchema(Type.Array(Type.Object(listingCard)), { no_nights: Type.Integer() }),
+  schema: envelopeSchema(Type.Array(Type.Object(LISTING_CARD_FIELDS)), {
+    no_nights: Type.Integer(),
+  }),
 });
 
 endpoint('listing', stay, never, {
@@ -84,12 +72,15 @@ endpoint('listing', stay, never, {
 
 endpoint('listing', stay, never, {
   // @ts-expect-error the nights beside the content are part of the reply
-  schema: envelopeSchema(Type.Array(Type.Object(listingCard))),
+  schema: envelopeSchema(Type.Array(Type.Object(LISTING_CARD_FIELDS))),
 });
 
 endpoint('listing', stay, never, {
   // @ts-expect-error a price is a text
-  schema: envelopeSchema(Type.Array(Type.Object({ ...listingCard, price: Type.Number() })), {
-    no_nights: Type.Integer(),
-  }),
+  schema: envelopeSchema(
+    Type.Array(Type.Object({ ...LISTING_CARD_FIELDS, price: Type.Number() })),
+    {
+      no_nights: Type.Integer(),
+    },
+  ),
 });

@@ -40,26 +40,26 @@ const ListingBody = Type.Object({
 });
 const DetailsBody = Type.Object({ ...StayFields, property_id: LenientId() });
 
-const ListingReply = envelopeSchema(
-  Type.Array(
-    Type.Object({
-      property_id: Type.Integer(),
-      image: Type.String(),
-      title: Type.String(),
-      sold_status: Type.Integer(),
-      star_rating: Type.Integer(),
-      address: Type.String(),
-      city: Type.String(),
-      state: Type.String(),
-      free_cancellation_days: Type.Integer(),
-      internet_available: Type.String(),
-      parking_available: Type.String(),
-      price: Type.String(),
-      nearby: Type.String(),
-    }),
-  ),
-  { no_nights: Type.Integer() },
-);
+/** A card of the list as the service writes it. */
+export const LISTING_CARD_FIELDS = {
+  property_id: Type.Integer(),
+  image: Type.String(),
+  title: Type.String(),
+  sold_status: Type.Integer(),
+  star_rating: Type.Integer(),
+  address: Type.String(),
+  city: Type.String(),
+  state: Type.String(),
+  free_cancellation_days: Type.Integer(),
+  internet_available: Type.String(),
+  parking_available: Type.String(),
+  price: Type.String(),
+  nearby: Type.String(),
+};
+
+const ListingReply = envelopeSchema(Type.Array(Type.Object(LISTING_CARD_FIELDS)), {
+  no_nights: Type.Integer(),
+});
 
 function callerOf(request: FastifyRequest): Caller {
   return {
