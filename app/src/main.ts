@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { resolveSettings, type AppSettings } from './app/app-settings';
-import { MyApp } from './app/my-app';
+import { appConfig } from './app/shell/app.config';
+import { resolveSettings, type AppSettings } from './app/shell/app-settings';
+import { MyApp } from './app/shell/my-app';
 
 /** Compiled in by the build from its environment. */
 declare const TAVORIN_SETTINGS: AppSettings;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OverlayControllers } from '../app/overlay-controllers';
+import { OverlayControllers } from '../app/shell/overlay-controllers';
 import { FakeModalController } from '../testing/fake-overlays';
 import type { PickedDay } from './date-picker';
 import { IonicDatePicker } from './ionic-date-picker';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { OverlayControllers } from '../app/overlay-controllers';
+import { OverlayControllers } from '../app/shell/overlay-controllers';
 import type { DatePicker, DayRequest, PickedDay } from './date-picker';
 import { whenIdle } from './when-idle';
 

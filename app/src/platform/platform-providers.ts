@@ -1,7 +1,7 @@
 import { NgZone, inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { API_PATH, APP_SETTINGS } from '../app/app-settings';
-import { PushBanners } from '../app/push-banner/push-banners';
+import { API_PATH, APP_SETTINGS } from '../app/shell/app-settings';
+import { PushBanners } from '../app/shell/push-banner/push-banners';
 import { APP_LIFECYCLE, capacitorAppLifecycle, webAppLifecycle } from './app-lifecycle';
 import { CAMERA, capacitorCamera, webCamera } from './camera';
 import { CLOCK, systemClock } from './clock';

@@ -1,4 +1,4 @@
-import { PushBanners } from '../app/push-banner/push-banners';
+import { PushBanners } from '../app/shell/push-banner/push-banners';
 import { FakeDebugLog } from '../testing/fake-debug-log';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { createTestKit, type TestKit } from '../testing/test-kit';

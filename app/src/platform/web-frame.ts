@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../app/shell/app-settings';
 
 /** Shows an outside page in a frame. Only addresses on the map service are trusted. */
 export interface WebFrame {

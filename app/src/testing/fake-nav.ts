@@ -1,12 +1,12 @@
-import type { ModalOptions, NavFacade } from '../app/nav-facade';
+import type { ModalOptions, NavFacade } from '../app/navigation/nav-facade';
 import type {
   ModalPage,
   ModalResult,
   PageParams,
   ParamsArg,
   UncheckedParams,
-} from '../app/page-params';
-import type { PageName } from '../app/page-registry';
+} from '../app/navigation/page-params';
+import type { PageName } from '../app/navigation/page-registry';
 
 /** Parameters as the fake records them, for reading in a test. */
 export type RecordedParams = Readonly<Record<string, unknown>>;

@@ -14,9 +14,9 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { APP_SETTINGS, type AppSettings } from '../app/app-settings';
-import { NavFacade } from '../app/nav-facade';
-import { OverlayControllers } from '../app/overlay-controllers';
+import { APP_SETTINGS, type AppSettings } from '../app/shell/app-settings';
+import { NavFacade } from '../app/navigation/nav-facade';
+import { OverlayControllers } from '../app/shell/overlay-controllers';
 import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { CAMERA } from '../platform/camera';

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 
 /** The counts handed back to the search form on "Done". */
 export interface GuestCounts {

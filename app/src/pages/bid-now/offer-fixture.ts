@@ -1,4 +1,4 @@
-import type { PageParams } from '../../app/page-params';
+import type { PageParams } from '../../app/navigation/page-params';
 
 /** Room selection's opening of an offer on one room for two nights. */
 export const OFFER_PARAMS: PageParams<'BidNowPage'> = {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { BidNumber, BidToBookingRequest } from '@tavorin/contract';
-import { NavFacade } from '../../app/nav-facade';
-import { contentRecord } from '../../app/reply-list';
-import { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import { contentRecord } from '../../app/requests/reply-list';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {

@@ -1,5 +1,5 @@
 import type { BidAction } from '@tavorin/contract';
-import { numberOf } from '../../app/service-number';
+import { numberOf } from '../../app/requests/service-number';
 
 /** The negotiation as the answer cards read it. */
 export interface NegotiationState {

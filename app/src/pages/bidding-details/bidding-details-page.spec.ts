@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TapBlocker } from '../../app/tap-blocker';
+import { TapBlocker } from '../../app/navigation/tap-blocker';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BiddingDetailsPage } from './bidding-details-page';
 import { negotiation } from './negotiation-fixture';

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
-import { NavBackButton } from '../../app/nav-back-button';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,11 +19,11 @@ import type {
   BidUpdateRequest,
   StayCriteria,
 } from '@tavorin/contract';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { ServiceRequest } from '../../app/service-request';
-import { numberOf } from '../../app/service-number';
-import { withoutCommas } from '../../app/money-text';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { numberOf } from '../../app/requests/service-number';
+import { withoutCommas } from '../../app/requests/money-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../../platform/clock';
@@ -40,8 +40,8 @@ import {
   showsUpdate,
   type NegotiationState,
 } from './answer-cards';
-import { contentRecord, listOf } from '../../app/reply-list';
-import { textOf } from '../../app/service-text';
+import { contentRecord, listOf } from '../../app/requests/reply-list';
+import { textOf } from '../../app/requests/service-text';
 import { AcceptedOfferBooking } from './accepted-offer-booking';
 import { idOf } from './negotiation-reply';
 

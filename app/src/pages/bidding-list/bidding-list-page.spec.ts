@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
+import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BiddingListPage } from './bidding-list-page';
 

@@ -13,18 +13,18 @@ import type {
   MyBookingSummary,
   MyBookingSummaryRequest,
 } from '@tavorin/contract';
-import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
-import { BookingSummary } from '../../app/account-summary/booking-summary';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { ServiceRequest } from '../../app/service-request';
-import { numberOf } from '../../app/service-number';
+import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
+import { BookingSummary } from '../../app/components/account-summary/booking-summary';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { numberOf } from '../../app/requests/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
-import { contentRecord, listOf } from '../../app/reply-list';
-import { textOf } from '../../app/service-text';
+import { contentRecord, listOf } from '../../app/requests/reply-list';
+import { textOf } from '../../app/requests/service-text';
 import { idOf } from '../bidding-details/negotiation-reply';
 
 /** One negotiation of the list, as shown: texts as text, ids as sent. */

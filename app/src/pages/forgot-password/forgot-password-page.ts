@@ -12,14 +12,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ForgotPasswordRequest, ValidatePasswordOtpContent } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { iconFile } from '../../app/icon-file';
-import { minCharacters } from '../../app/character-length';
-import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
-import { NavBackButton } from '../../app/nav-back-button';
-import { NavFacade } from '../../app/nav-facade';
-import type { PageWithoutParams, ParamsReader, ReceivedParams } from '../../app/page-params';
-import { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+import { iconFile } from '../../app/shell/icon-file';
+import { minCharacters } from '../../app/forms/character-length';
+import { shownErrorLines, type ErrorLine } from '../../app/forms/error-lines';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type {
+  PageWithoutParams,
+  ParamsReader,
+  ReceivedParams,
+} from '../../app/navigation/page-params';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { MyApp } from '../../app/my-app';
-import { isPageName } from '../../app/page-registry';
+import { MyApp } from '../../app/shell/my-app';
+import { isPageName } from '../../app/navigation/page-registry';
 import { junk } from '../../testing/reply-fuzz';
 import { createTestKit, TEST_SETTINGS, type TestKit } from '../../testing/test-kit';
 import { HomePage } from './home-page';

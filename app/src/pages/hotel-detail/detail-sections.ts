@@ -1,5 +1,5 @@
 import type { PropertyDetails } from '@tavorin/contract';
-import { numberOf } from '../../app/service-number';
+import { numberOf } from '../../app/requests/service-number';
 
 /** Which optional parts of the details screen a property shows. */
 export interface DetailSections {

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { PropertyDetails } from '@tavorin/contract';
-import { Carousel } from '../../app/carousel/carousel';
-import { CarouselSlide } from '../../app/carousel/carousel-slide';
-import { LoadingBuilding } from '../../app/loading-building/loading-building';
+import { Carousel } from '../../app/components/carousel/carousel';
+import { CarouselSlide } from '../../app/components/carousel/carousel-slide';
+import { LoadingBuilding } from '../../app/components/loading-building/loading-building';
 import type { RecordedParams } from '../../testing/fake-nav';
 import { createTestKit, type TestKitOptions } from '../../testing/test-kit';
 import type { FakeRequest } from '../../testing/fake-http-transport';

@@ -1,6 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { iconFile } from '../../app/icon-file';
-import { NavBackButton } from '../../app/nav-back-button';
+import { iconFile } from '../../app/shell/icon-file';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,14 +19,17 @@ import type {
   PropertyDetails,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { Carousel } from '../../app/carousel/carousel';
-import { CarouselSlide } from '../../app/carousel/carousel-slide';
-import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
-import { receivedPropertyStay, stayFields } from '../../app/search-criteria';
-import { ServiceRequest } from '../../app/service-request';
+import { Carousel } from '../../app/components/carousel/carousel';
+import { CarouselSlide } from '../../app/components/carousel/carousel-slide';
+import {
+  LoadingBuilding,
+  type BuildingLayout,
+} from '../../app/components/loading-building/loading-building';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { listOf } from '../../app/requests/reply-list';
+import { receivedPropertyStay, stayFields } from '../../app/requests/search-criteria';
+import { ServiceRequest } from '../../app/requests/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
 
 addIcons({

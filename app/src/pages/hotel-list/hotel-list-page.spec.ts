@@ -3,7 +3,7 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ListingProperty } from '@tavorin/contract';
-import { LoadingBuilding } from '../../app/loading-building/loading-building';
+import { LoadingBuilding } from '../../app/components/loading-building/loading-building';
 import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';

@@ -10,8 +10,8 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { iconFile } from '../../app/icon-file';
-import { NavBackButton } from '../../app/nav-back-button';
+import { iconFile } from '../../app/shell/icon-file';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,13 +29,16 @@ import type {
   ReplyOf,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { LoadingBuilding, type BuildingLayout } from '../../app/loading-building/loading-building';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
-import { listedStay, stayFields } from '../../app/search-criteria';
-import { ServiceRequest } from '../../app/service-request';
-import { numberOf } from '../../app/service-number';
+import {
+  LoadingBuilding,
+  type BuildingLayout,
+} from '../../app/components/loading-building/loading-building';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { listOf } from '../../app/requests/reply-list';
+import { listedStay, stayFields } from '../../app/requests/search-criteria';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { numberOf } from '../../app/requests/service-number';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { tallestCard } from './card-probe';
 

@@ -1,6 +1,6 @@
-import { Carousel } from '../../app/carousel/carousel';
-import { CarouselSlide } from '../../app/carousel/carousel-slide';
-import { LoadingBuilding } from '../../app/loading-building/loading-building';
+import { Carousel } from '../../app/components/carousel/carousel';
+import { CarouselSlide } from '../../app/components/carousel/carousel-slide';
+import { LoadingBuilding } from '../../app/components/loading-building/loading-building';
 import {
   assertScreenSurvivesReplies,
   FUZZ_TIME_LIMIT_MS,

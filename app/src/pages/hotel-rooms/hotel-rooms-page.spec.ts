@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RoomDetailsRoom, RoomPlan } from '@tavorin/contract';
-import { Carousel } from '../../app/carousel/carousel';
-import { CarouselSlide } from '../../app/carousel/carousel-slide';
-import { LoadingBuilding } from '../../app/loading-building/loading-building';
+import { Carousel } from '../../app/components/carousel/carousel';
+import { CarouselSlide } from '../../app/components/carousel/carousel-slide';
+import { LoadingBuilding } from '../../app/components/loading-building/loading-building';
 import { createTestKit, type TestKit, type TestKitOptions } from '../../testing/test-kit';
 import { countdownText } from './countdown-text';
 import { HotelRoomsPage } from './hotel-rooms-page';

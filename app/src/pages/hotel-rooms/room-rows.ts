@@ -1,5 +1,5 @@
 import type { BookRoomPlan, BookRoomRoom } from '@tavorin/contract';
-import { numberOf } from '../../app/service-number';
+import { numberOf } from '../../app/requests/service-number';
 
 /** Whether the room can still be chosen: rooms left. */
 export function isAvailable(room: BookRoomRoom): boolean {

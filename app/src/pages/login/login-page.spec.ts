@@ -1,4 +1,4 @@
-import { DisplayedUser } from '../../app/displayed-user';
+import { DisplayedUser } from '../../app/shell/displayed-user';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { DEFAULT_PHOTO, LoginPage } from './login-page';
 

@@ -1,8 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { iconFile } from '../../app/icon-file';
-import { NavBackButton } from '../../app/nav-back-button';
-import { EnterSubmits } from '../../app/enter-submits';
+import { iconFile } from '../../app/shell/icon-file';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
+import { EnterSubmits } from '../../app/forms/enter-submits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,16 +15,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { minCharacters } from '../../app/character-length';
-import { NavFacade } from '../../app/nav-facade';
+import { minCharacters } from '../../app/forms/character-length';
+import { NavFacade } from '../../app/navigation/nav-facade';
 import type {
   FromRoomSelection,
   PageWithoutParams,
   ParamsReader,
   ReceivedParams,
-} from '../../app/page-params';
-import { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+} from '../../app/navigation/page-params';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import {
   SessionsDataProvider,
   toSessionId,

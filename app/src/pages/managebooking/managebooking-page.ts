@@ -1,5 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { NavBackButton } from '../../app/nav-back-button';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -15,13 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { BookingDetails, BookingDetailsRequest, BookingDetailsRoom } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { iconFile } from '../../app/icon-file';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
-import { numberOf } from '../../app/service-number';
-import { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+import { iconFile } from '../../app/shell/icon-file';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
+import { listOf } from '../../app/requests/reply-list';
+import { numberOf } from '../../app/requests/service-number';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 

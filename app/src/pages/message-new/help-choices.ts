@@ -1,6 +1,6 @@
 import type { BookingIdValue, GetBookingIdsContent, MessageQueryType } from '@tavorin/contract';
-import { listOf } from '../../app/reply-list';
-import { textOf } from '../../app/service-text';
+import { listOf } from '../../app/requests/reply-list';
+import { textOf } from '../../app/requests/service-text';
 
 export interface HelpChoice {
   label: string;

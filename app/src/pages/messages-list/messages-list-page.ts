@@ -1,5 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { NavBackButton } from '../../app/nav-back-button';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,12 +12,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MessagesListRequest, MessageThreadEntry, ReplyOf } from '@tavorin/contract';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
-import { numberOf } from '../../app/service-number';
-import { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
+import { listOf } from '../../app/requests/reply-list';
+import { numberOf } from '../../app/requests/service-number';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
 /** A thread's id as the list sent it, handed on unchanged; anything but a number or text is none. */

@@ -13,12 +13,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { iconFile } from '../../app/icon-file';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
-import { listedStay } from '../../app/search-criteria';
-import { ServiceRequest } from '../../app/service-request';
+import { iconFile } from '../../app/shell/icon-file';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { listOf } from '../../app/requests/reply-list';
+import { listedStay } from '../../app/requests/search-criteria';
+import { ServiceRequest } from '../../app/requests/service-request';
 
 addIcons({ close: iconFile('close') });
 

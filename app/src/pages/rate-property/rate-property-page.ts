@@ -1,5 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { NavBackButton } from '../../app/nav-back-button';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,10 +20,10 @@ import type {
   PropertyRatings,
   RatePropertyRequest,
 } from '@tavorin/contract';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/page-params';
-import { numberOf } from '../../app/service-number';
-import { ServiceRequest } from '../../app/service-request';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
+import { numberOf } from '../../app/requests/service-number';
+import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 

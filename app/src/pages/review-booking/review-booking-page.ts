@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { NavBackButton } from '../../app/nav-back-button';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -20,10 +20,10 @@ import type {
   BookNowSummary,
   GuestTitle,
 } from '@tavorin/contract';
-import { NavFacade } from '../../app/nav-facade';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { listOf } from '../../app/reply-list';
-import { ServiceRequest } from '../../app/service-request';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { listOf } from '../../app/requests/reply-list';
+import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,

@@ -5,8 +5,8 @@ import {
   type AbstractControl,
   type ValidatorFn,
 } from '@angular/forms';
-import { PAYMENT_CARD_LINES } from '../../app/card-error-lines';
-import { maxCharacters, minCharacters } from '../../app/character-length';
+import { PAYMENT_CARD_LINES } from '../../app/forms/card-error-lines';
+import { maxCharacters, minCharacters } from '../../app/forms/character-length';
 
 const text = (validators: ValidatorFn[] = []) =>
   new FormControl('', { nonNullable: true, validators });

@@ -12,9 +12,9 @@ import {
   minCharacters,
   minCountedCharacters,
   requiredText,
-} from '../../app/character-length';
-import { PAYMENT_CARD_LINES } from '../../app/card-error-lines';
-import { recheckOnChange } from '../../app/password-match';
+} from '../../app/forms/character-length';
+import { PAYMENT_CARD_LINES } from '../../app/forms/card-error-lines';
+import { recheckOnChange } from '../../app/forms/password-match';
 
 const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
 /** Blanks before and after the text do not count, as the service counts them. */

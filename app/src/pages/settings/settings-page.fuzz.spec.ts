@@ -1,5 +1,5 @@
 import { ReactiveFormsModule } from '@angular/forms';
-import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
+import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import {
   assertScreenSurvivesReplies,
   FUZZ_TIME_LIMIT_MS,

@@ -28,17 +28,17 @@ import type {
   UserFields,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { AccountSummaryCard } from '../../app/account-summary/account-summary-card';
-import { BookingSummary, NO_SUMMARY } from '../../app/account-summary/booking-summary';
-import { APP_SETTINGS } from '../../app/app-settings';
-import { iconFile } from '../../app/icon-file';
-import { confirmAlert } from '../../app/confirm-alert';
-import { OverlayControllers } from '../../app/overlay-controllers';
-import type { ParamsReader, ReceivedParams } from '../../app/page-params';
-import { isRecord, listOf } from '../../app/reply-list';
-import { ServiceRequest } from '../../app/service-request';
-import { numberOf } from '../../app/service-number';
-import { textOf } from '../../app/service-text';
+import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
+import { BookingSummary, NO_SUMMARY } from '../../app/components/account-summary/booking-summary';
+import { APP_SETTINGS } from '../../app/shell/app-settings';
+import { iconFile } from '../../app/shell/icon-file';
+import { confirmAlert } from '../../app/components/confirm-alert';
+import { OverlayControllers } from '../../app/shell/overlay-controllers';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
+import { isRecord, listOf } from '../../app/requests/reply-list';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { numberOf } from '../../app/requests/service-number';
+import { textOf } from '../../app/requests/service-text';
 import { CAMERA, type PictureSource } from '../../platform/camera';
 import { CLOCK } from '../../platform/clock';
 import { DATE_PICKER, dayOf } from '../../platform/date-picker';

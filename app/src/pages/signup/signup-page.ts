@@ -18,21 +18,25 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
-import { iconFile } from '../../app/icon-file';
+import { iconFile } from '../../app/shell/icon-file';
 import {
   minCharacters,
   minCountedCharacters,
   notBlankOnly,
   requiredText,
-} from '../../app/character-length';
-import { shownErrorLines, type ErrorLine } from '../../app/error-lines';
-import { NavBackButton } from '../../app/nav-back-button';
-import { EnterSubmits } from '../../app/enter-submits';
-import { NavFacade } from '../../app/nav-facade';
-import type { PageWithoutParams, ParamsReader, ReceivedParams } from '../../app/page-params';
-import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/password-match';
-import { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+} from '../../app/forms/character-length';
+import { shownErrorLines, type ErrorLine } from '../../app/forms/error-lines';
+import { NavBackButton } from '../../app/navigation/nav-back-button';
+import { EnterSubmits } from '../../app/forms/enter-submits';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import type {
+  PageWithoutParams,
+  ParamsReader,
+  ReceivedParams,
+} from '../../app/navigation/page-params';
+import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/forms/password-match';
+import { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,

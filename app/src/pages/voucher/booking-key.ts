@@ -1,7 +1,7 @@
 import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
-import type { PassedId } from '../../app/page-params';
-import type { ServiceRequest } from '../../app/service-request';
-import { textOf } from '../../app/service-text';
+import type { PassedId } from '../../app/navigation/page-params';
+import type { ServiceRequest } from '../../app/requests/service-request';
+import { textOf } from '../../app/requests/service-text';
 import type { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
 /**

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { NavFacade } from '../../app/nav-facade';
-import { OverlayControllers } from '../../app/overlay-controllers';
-import type { PageName } from '../../app/page-registry';
-import { textOf } from '../../app/service-text';
+import { NavFacade } from '../../app/navigation/nav-facade';
+import { OverlayControllers } from '../../app/shell/overlay-controllers';
+import type { PageName } from '../../app/navigation/page-registry';
+import { textOf } from '../../app/requests/service-text';
 
 export const NOTICE_DURATION_MS = 2000;
 

@@ -1,5 +1,5 @@
 import { createTestKit, TEST_SETTINGS, type TestKit } from '../../testing/test-kit';
-import { TapBlocker } from '../../app/tap-blocker';
+import { TapBlocker } from '../../app/navigation/tap-blocker';
 import { DataServiceProvider, LOADING_TEXT, REQUEST_TIME_LIMIT_MS } from './data-service-provider';
 
 describe('DataServiceProvider', () => {

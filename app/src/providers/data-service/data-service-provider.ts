@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
-import { APP_SETTINGS } from '../../app/app-settings';
-import { OverlayControllers } from '../../app/overlay-controllers';
-import { TapBlocker } from '../../app/tap-blocker';
+import { APP_SETTINGS } from '../../app/shell/app-settings';
+import { OverlayControllers } from '../../app/shell/overlay-controllers';
+import { TapBlocker } from '../../app/navigation/tap-blocker';
 import { CLOCK } from '../../platform/clock';
 import { DEBUG_LOG } from '../../platform/debug-log';
 import { HTTP_TRANSPORT } from '../../platform/http-transport';

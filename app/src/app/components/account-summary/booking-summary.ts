@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { MyBookingSummary, MyBookingSummaryRequest } from '@tavorin/contract';
-import { DEBUG_LOG } from '../../platform/debug-log';
-import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { contentRecord } from '../reply-list';
-import { ServiceRequest, type ReplySteps } from '../service-request';
-import { numberOf } from '../service-number';
+import { DEBUG_LOG } from '../../../platform/debug-log';
+import { SessionsDataProvider } from '../../../providers/sessions-data/sessions-data-provider';
+import { contentRecord } from '../../requests/reply-list';
+import { ServiceRequest, type ReplySteps } from '../../requests/service-request';
+import { numberOf } from '../../requests/service-number';
 
 /** The counts of a newly built screen, before any summary has come. */
 export const NO_SUMMARY: MyBookingSummary = {

@@ -1,8 +1,8 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { whenIdle } from '../platform/when-idle';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import { whenIdle } from '../../platform/when-idle';
 import { ModalNavHost } from './modal-nav-host';
-import { OverlayControllers } from './overlay-controllers';
+import { OverlayControllers } from '../shell/overlay-controllers';
 import { TapBlocker } from './tap-blocker';
 import type { ModalPage, ModalResult, PageParams, ParamsArg, UncheckedParams } from './page-params';
 import { PAGE_LOADERS, type PageName } from './page-registry';

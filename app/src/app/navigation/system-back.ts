@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { DEBUG_LOG } from '../platform/debug-log';
+import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
+import { DEBUG_LOG } from '../../platform/debug-log';
 
 /**
  * Above Ionic's own handlers (overlays 100, the side menu 99), which this one replaces: Ionic's

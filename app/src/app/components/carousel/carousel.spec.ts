@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { createTestKit } from '../../testing/test-kit';
+import { createTestKit } from '../../../testing/test-kit';
 import { Carousel } from './carousel';
 import { CarouselSlide } from './carousel-slide';
 import { frontSlide, slideOffset } from './slide-position';

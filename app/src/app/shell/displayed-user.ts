@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
 /**
  * The user the side menu shows: whoever the session holds at the moment, so the menu follows

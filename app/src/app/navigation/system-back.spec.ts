@@ -1,4 +1,4 @@
-import { createTestKit, type TestKit } from '../testing/test-kit';
+import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { SystemBack, type BackStack } from './system-back';
 
 /** A navigation stack that records its pops; `depth` screens on it. */

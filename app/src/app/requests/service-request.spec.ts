@@ -1,4 +1,4 @@
-import { createTestKit } from '../testing/test-kit';
+import { createTestKit } from '../../testing/test-kit';
 import { ServiceRequest } from './service-request';
 
 describe('ServiceRequest with a success that shows one record', () => {

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MyBookingSummary, MyBookingSummaryRequest } from '@tavorin/contract';
-import { createTestKit, type TestKit } from '../../testing/test-kit';
+import { createTestKit, type TestKit } from '../../../testing/test-kit';
 import { AccountSummaryCard } from './account-summary-card';
 import { BookingSummary } from './booking-summary';
 

@@ -5,8 +5,8 @@ import {
   provideZoneChangeDetection,
   type ApplicationConfig,
 } from '@angular/core';
-import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
-import { providePlatform } from '../platform/platform-providers';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { providePlatform } from '../../platform/platform-providers';
 import { APP_SETTINGS, type AppSettings } from './app-settings';
 import { DebugErrorHandler } from './debug-error-handler';
 import { provideIonic } from './ionic-providers';

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../platform/debug-log';
+import type { DebugLog } from '../../platform/debug-log';
 
 /** Whether the service sent a record here, not a list, a text, a number or null. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

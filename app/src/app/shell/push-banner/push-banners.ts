@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CLOCK, type TimerHandle } from '../../platform/clock';
-import type { InAppNotice, InAppNotices } from '../../platform/push-service';
+import { CLOCK, type TimerHandle } from '../../../platform/clock';
+import type { InAppNotice, InAppNotices } from '../../../platform/push-service';
 
 /** Banners shown at once; a newer one pushes the oldest out. */
 export const MOST_BANNERS = 3;

@@ -12,21 +12,21 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { DataServiceProvider } from '../providers/data-service/data-service-provider';
-import { SessionsDataProvider } from '../providers/sessions-data/sessions-data-provider';
-import { CLOCK } from '../platform/clock';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { PUSH_SERVICE } from '../platform/push-service';
-import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { STATUS_BAR } from '../platform/status-bar';
-import { whenIdle } from '../platform/when-idle';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { CLOCK } from '../../platform/clock';
+import { DEBUG_LOG } from '../../platform/debug-log';
+import { PUSH_SERVICE } from '../../platform/push-service';
+import { SPLASH_SCREEN } from '../../platform/splash-screen';
+import { STATUS_BAR } from '../../platform/status-bar';
+import { whenIdle } from '../../platform/when-idle';
 import { DisplayedUser } from './displayed-user';
 import { iconFile } from './icon-file';
 import { defineFetched } from './ionic-elements';
-import { NavFacade } from './nav-facade';
-import type { PageName } from './page-registry';
+import { NavFacade } from '../navigation/nav-facade';
+import type { PageName } from '../navigation/page-registry';
 import { PushBanner } from './push-banner/push-banner';
-import { SystemBack } from './system-back';
+import { SystemBack } from '../navigation/system-back';
 
 type Audience = 'always' | 'user' | 'guest';
 
@@ -190,7 +190,7 @@ export class MyApp implements AfterViewInit {
 
   private showMenu(): void {
     // Comes with the menu, not in the first load: no screen or overlay opens before it.
-    import('./screen-focus').then(
+    import('../navigation/screen-focus').then(
       (focus) => focus.installScreenFocus(this.document),
       (err: unknown) => this.log.write('Focus keeping unavailable', String(err)),
     );

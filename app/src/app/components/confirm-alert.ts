@@ -1,4 +1,4 @@
-import type { OverlayControllers } from './overlay-controllers';
+import type { OverlayControllers } from '../shell/overlay-controllers';
 
 /** A yes-or-no question in an alert: Yes runs `yes`, No only closes it. */
 export async function confirmAlert(

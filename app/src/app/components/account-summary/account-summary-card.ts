@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { MyBookingSummary } from '@tavorin/contract';
-import { NavFacade } from '../nav-facade';
+import { NavFacade } from '../../navigation/nav-facade';
 import { NO_SUMMARY } from './booking-summary';
 
 /** The three screens that open with the card, each reachable from the others' buttons. */

@@ -1,9 +1,9 @@
 import type { PropertyStay, StayCount, StayCriteria } from '@tavorin/contract';
-import type { GuestCounts } from '../pages/add-information/add-information-page';
+import type { GuestCounts } from '../../pages/add-information/add-information-page';
 import type {
   PropertyFilterResult,
   PropertyFilterValues,
-} from '../pages/property-filter/property-filter-page';
+} from '../../pages/property-filter/property-filter-page';
 import type { PageName } from './page-registry';
 
 /** An id handed on as its opener holds it: a number, its decimal text, or none. */

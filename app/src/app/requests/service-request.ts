@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
-import { CommonFuncProvider } from '../providers/common-func/common-func-provider';
-import { DataServiceProvider } from '../providers/data-service/data-service-provider';
-import type { PendingReply } from '../providers/data-service/pending-reply';
-import { DEBUG_LOG } from '../platform/debug-log';
+import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
+import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
+import type { PendingReply } from '../../providers/data-service/pending-reply';
+import { DEBUG_LOG } from '../../platform/debug-log';
 import { contentRecord } from './reply-list';
 
 /**

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { DEBUG_LOG } from '../platform/debug-log';
+import { DEBUG_LOG } from '../../platform/debug-log';
 
 /** Errors that no handler catches are written to the debug log. */
 @Injectable()

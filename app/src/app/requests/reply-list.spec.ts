@@ -1,4 +1,4 @@
-import { FakeDebugLog } from '../testing/fake-debug-log';
+import { FakeDebugLog } from '../../testing/fake-debug-log';
 import { contentRecord, listOf } from './reply-list';
 import { textOf } from './service-text';
 

@@ -1,4 +1,4 @@
-import { createTestKit } from '../testing/test-kit';
+import { createTestKit } from '../../testing/test-kit';
 import { OverlayControllers } from './overlay-controllers';
 import { DisplayedUser } from './displayed-user';
 import { MyApp } from './my-app';

@@ -1,14 +1,14 @@
 import { EnvironmentInjector, runInInjectionContext, type Type } from '@angular/core';
-import { HomePage } from '../pages/home/home-page';
+import { HomePage } from '../../pages/home/home-page';
 import { TestBed } from '@angular/core/testing';
-import { createTestKit } from '../testing/test-kit';
-import type { GuestCounts } from '../pages/add-information/add-information-page';
-import { BidNowPage } from '../pages/bid-now/bid-now-page';
+import { createTestKit } from '../../testing/test-kit';
+import type { GuestCounts } from '../../pages/add-information/add-information-page';
+import { BidNowPage } from '../../pages/bid-now/bid-now-page';
 import { ModalNavHost } from './modal-nav-host';
 import { NavFacade, type NavStack } from './nav-facade';
 import { TapBlocker } from './tap-blocker';
 import { PAGE_LOADERS, PAGE_SEGMENTS } from './page-registry';
-import { OFFER_PARAMS } from '../pages/bid-now/offer-fixture';
+import { OFFER_PARAMS } from '../../pages/bid-now/offer-fixture';
 
 const pageName = (component: Type<unknown>) => (component === HomePage ? 'HomePage' : 'other');
 

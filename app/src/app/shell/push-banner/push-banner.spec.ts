@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { createTestKit } from '../../testing/test-kit';
+import { createTestKit } from '../../../testing/test-kit';
 import { PushBanner } from './push-banner';
 import { PushBanners } from './push-banners';
 
