@@ -52,12 +52,18 @@ describe('VoucherPage', () => {
 
   describe('what became of the booking', () => {
     it.each([
-      ['a live booking', {}, false, ', hotel time (Greenwich Mean Time)'],
-      ['a cancelled booking', { status: 'CANCELLED' }, true, ', hotel time (Greenwich Mean Time)'],
-      ['a reply without a zone', { cancellation_time_zone: '' }, false, ''],
-    ])('%s', async (_label, order, cancelled, hotelTime) => {
+      ['a live booking', {}, 'Booking Confirmation', ', hotel time (Greenwich Mean Time)'],
+      [
+        'a cancelled booking',
+        { status: 'CANCELLED' },
+        'Cancelled Booking',
+        ', hotel time (Greenwich Mean Time)',
+      ],
+      ['a reply without a zone', { cancellation_time_zone: '' }, 'Booking Confirmation', ''],
+    ])('%s', async (_label, order, title, hotelTime) => {
       const page = await loaded(kit, order);
-      expect(page.cancelled).toBe(cancelled);
+      expect(page.cancelled).toBe(title === 'Cancelled Booking');
+      expect(page.title).toBe(title);
       expect(page.hotelTime).toBe(hotelTime);
     });
   });

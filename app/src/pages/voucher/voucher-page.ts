@@ -71,6 +71,8 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   buttons: VoucherButtons = 'none';
   /** A cancelled booking's voucher says so instead of confirming it. */
   cancelled = false;
+  /** The title bar's name of the voucher: a cancelled booking is no confirmation. */
+  title = 'Booking Confirmation';
   /** After each "12:00 hours": which clock the time is on (", hotel time (Pacific Standard Time)"). */
   hotelTime = '';
 
@@ -109,6 +111,7 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
     this.rooms = listOf(booking.rooms);
     this.buttons = buttonsOf(booking.booking_type);
     this.cancelled = textOf(booking.status) === CANCELLED_STATUS;
+    this.title = this.cancelled ? 'Cancelled Booking' : 'Booking Confirmation';
     const zone = textOf(booking.cancellation_time_zone);
     this.hotelTime = zone === '' ? '' : `, hotel time (${zone})`;
     ({
