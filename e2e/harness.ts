@@ -396,20 +396,24 @@ export async function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** Whether the focused element, or a shadow host around it, matches the selector. */
+export function focusMatches(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    let el: Element | null = document.activeElement;
+    while (el) {
+      if (el.matches(sel)) return true;
+      el = el.shadowRoot?.activeElement ?? null;
+    }
+    return false;
+  }, selector);
+}
+
 /**
  * Presses Tab (or Shift+Tab) until the focused element, or a shadow host around it, matches the
  * selector, and fails after `limit` presses.
  */
 export async function tabTo(page: Page, selector: string, limit = 30, back = false) {
-  const matches = () =>
-    page.evaluate((sel) => {
-      let el: Element | null = document.activeElement;
-      while (el) {
-        if (el.matches(sel)) return true;
-        el = el.shadowRoot?.activeElement ?? null;
-      }
-      return false;
-    }, selector);
+  const matches = () => focusMatches(page, selector);
   for (let i = 0; i < limit; i++) {
     if (await matches()) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
@@ -421,15 +425,7 @@ export async function tabTo(page: Page, selector: string, limit = 30, back = fal
 
 /** Fails unless the focused element matches the selector and shows its focus. */
 export async function expectFocusOn(page: Page, selector: string): Promise<void> {
-  const on = () =>
-    page.evaluate((sel) => {
-      let el: Element | null = document.activeElement;
-      while (el) {
-        if (el.matches(sel)) return true;
-        el = el.shadowRoot?.activeElement ?? null;
-      }
-      return false;
-    }, selector);
+  const on = () => focusMatches(page, selector);
   // Ionic marks a focused control on its next render.
   const state = async () => ({ on: await on(), ring: (await focused(page)).ring });
   await expect

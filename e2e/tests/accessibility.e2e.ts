@@ -4,6 +4,7 @@ import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
   expectFocusOn,
+  focusMatches,
   launchBrowser,
   openApp,
   startSystem,
@@ -19,6 +20,8 @@ async function press(page: Page, key: string, then: string): Promise<void> {
   await page.keyboard.press(key);
   await expectFocusOn(page, then);
 }
+
+const ENABLED_DAY = 'button.calendar-day:not([disabled])';
 
 /** The side menu's element is defined a moment after the first screen; the road starts then. */
 async function menuReady(page: Page): Promise<void> {
@@ -79,8 +82,12 @@ describe('keyboard and screen readers', () => {
       await picker.locator('ion-datetime.datetime-ready').waitFor();
       expect(await page.locator('ion-app > ion-nav').getAttribute('inert')).toBe('');
       await expectAccessible(page, `the date picker of ${cell}`);
-      await tabTo(page, 'button.calendar-day:not([disabled])');
-      await expectFocusOn(page, 'button.calendar-day');
+      // Tab reaches the month's grid, whose days the arrow keys move between.
+      await tabTo(page, 'button.calendar-day, .calendar-body', 40);
+      for (let i = 0; i < 40 && !(await focusMatches(page, ENABLED_DAY)); i++) {
+        await page.keyboard.press('ArrowRight');
+      }
+      await expectFocusOn(page, ENABLED_DAY);
       await page.keyboard.press('Enter');
       await picker.waitFor({ state: 'detached' });
       await expectFocusOn(page, cell);
