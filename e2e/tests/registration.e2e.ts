@@ -154,6 +154,8 @@ describe('registration and password recovery', () => {
     await expect.poll(() => notices(page)).toContain(REGISTERED_MSG);
     const thanks = page.locator('page-register-thanks');
     await thanks.locator('.letter').waitFor();
+    // The thanks took the sent form's place: back from it leads home, not to the filled form.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-HOME', 'PAGE-REGISTER-THANKS']);
     expect(await thanks.locator('.letter p').allInnerTexts()).toEqual([
       'Dear Noor Haddad,',
       'You account has been registered with us. Now you can manage your booking easily.',

@@ -186,7 +186,7 @@ describe('SignupPage', () => {
       expect(kit.session.signedIn).toBe(true);
       expect(Object.values(kit.store.entries()).join()).not.toContain('cr3t');
       expect(kit.notices()).toEqual(['Welcome aboard']);
-      expect(kit.nav.events).toEqual([{ kind: 'push', page: 'RegisterThanksPage', params: {} }]);
+      expect(kit.nav.events).toEqual([{ kind: 'replace', page: 'RegisterThanksPage', params: {} }]);
     });
 
     it('shows the new user in the side menu', async () => {

@@ -236,7 +236,8 @@ export class SignupPage implements ParamsReader<'SignupPage'> {
       success: (reply) => {
         this.common.toastMessage(reply.msg);
         this.record_user(reply.content);
-        this.goto_page('RegisterThanksPage');
+        // The sent form leaves the stack: back from the thanks must not offer it, filled, again.
+        void this.nav.replace('RegisterThanksPage');
       },
     });
   }
