@@ -174,8 +174,9 @@ describe('after booking', () => {
     await rate.locator('ion-textarea.review-text textarea').fill('A quiet room and a kind desk.');
     await rate.locator('ion-button.rate-button').click();
 
-    // A fresh my bookings in place of the rating form just sent, which loads its lists again.
-    await expect.poll(() => navStack(page)).toEqual(['PAGE-MYBOOKING', 'PAGE-MYBOOKING']);
+    // A fresh my bookings in place of the rating form just sent and of the out-of-date list it
+    // came from, which loads its lists again.
+    await expect.poll(() => navStack(page)).toEqual(['PAGE-MYBOOKING']);
     expect((await notices(page)).length).toBeGreaterThan(0);
     const fresh = top(page);
     const rated = entryOf(fresh.locator('.past-bookings'), stay.booking_id);

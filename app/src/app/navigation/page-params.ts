@@ -59,7 +59,8 @@ export interface PageParamMap {
   PropertyFilterPage: StayCriteria & PropertyFilterValues;
   RegisterThanksPage: None;
   ResetPasswordPage: None;
-  RatePropertyPage: { booking_id: PassedId };
+  /** My Bookings says it opened the form, whose fresh list after sending then replaces it too. */
+  RatePropertyPage: { booking_id: PassedId; opened_from?: 'MybookingPage' };
   /** 1 opens the account screen on its preferences. */
   SettingsPage: { pref?: 1 };
   ReviewBookingPage: None;

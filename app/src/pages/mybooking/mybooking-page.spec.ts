@@ -277,7 +277,11 @@ describe('MybookingPage', () => {
         page: 'MessagesListPage',
         params: { booking_id: 41, query_type: 'merchant' },
       },
-      { kind: 'push', page: 'RatePropertyPage', params: { booking_id: 30 } },
+      {
+        kind: 'push',
+        page: 'RatePropertyPage',
+        params: { booking_id: 30, opened_from: 'MybookingPage' },
+      },
     ]);
   });
 });

@@ -151,7 +151,10 @@ export class MybookingPage implements OnInit {
   }
 
   rate_property(entry: BookingKey): void {
-    void this.nav.push('RatePropertyPage', { booking_id: entry.booking_id });
+    void this.nav.push('RatePropertyPage', {
+      booking_id: entry.booking_id,
+      opened_from: 'MybookingPage',
+    });
   }
 
   /**

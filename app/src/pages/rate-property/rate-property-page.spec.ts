@@ -131,9 +131,30 @@ describe('RatePropertyPage', () => {
       expect(kit.loader.shownCount()).toBe(0);
       expect(kit.notices()).toEqual(['Thank you for your review']);
       // The sent form leaves the stack: back from the fresh list does not return to it.
-      expect(kit.nav.events).toEqual([{ kind: 'replace', page: 'MybookingPage', params: {} }]);
+      expect(kit.nav.events).toEqual([
+        { kind: 'replace', page: 'MybookingPage', params: {}, replaced: 1 },
+      ]);
       // The mode is fixed: the rating sent is not shown here as a review.
       expect(page.reviewed).toBe(false);
+    });
+
+    it.each([
+      ['My Bookings, whose out-of-date list leaves with the form', 'MybookingPage', 2],
+      ['elsewhere, which stays below the fresh list', undefined, 1],
+    ])('a rating opened from %s', async (_label, opened_from, replaced) => {
+      const page = await loaded(PROPERTY, { booking_id: 41, opened_from });
+      rateAll(page);
+      page.rateData.review_title = 'Lovely harbour';
+      page.rateData.review = 'Quiet rooms.';
+      page.rate_property();
+      kit.http.only('rate_property').succeed({ review_id: 10 });
+      await kit.settle();
+      expect(kit.nav.last()).toEqual({
+        kind: 'replace',
+        page: 'MybookingPage',
+        params: {},
+        replaced,
+      });
     });
 
     it.each([

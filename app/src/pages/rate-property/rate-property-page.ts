@@ -185,9 +185,11 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(reply.msg);
-        // A fresh list, which asks the service again, in place of the form just sent: back from
-        // it does not return to the form.
-        void this.nav.replace('MybookingPage');
+        // A fresh list, which asks the service again, in place of the form just sent and of the
+        // out-of-date list it came from, if it came from one: back skips both. What opened it
+        // otherwise stays below.
+        const replaced = this.navParams.opened_from === 'MybookingPage' ? 2 : 1;
+        void this.nav.replaceScreens('MybookingPage', replaced);
       },
     });
   }
