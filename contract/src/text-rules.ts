@@ -28,6 +28,12 @@ export function isBlankOnly(text: string): boolean {
 export const MESSAGE_LIMITS = { title: 100, message: 2000 } as const;
 
 /**
+ * The longest review title and review, in characters as typed once the blanks before and after
+ * are left out.
+ */
+export const REVIEW_LIMITS = { title: 100, review: 2000 } as const;
+
+/**
  * The type a card number belongs to by its leading digits (blanks and dashes between groups are
  * left out), or null when it is none of the four.
  */

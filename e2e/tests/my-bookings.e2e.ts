@@ -170,8 +170,17 @@ describe('after booking', () => {
     for (const category of await rate.locator('.rating-category').all()) {
       await category.locator('button.star-button').nth(3).click();
     }
-    await rate.locator('ion-input.review-title input').fill('Easy to reach');
+    // Past its limit, the title shows its count and is refused on screen, the text kept.
+    await rate.locator('ion-input.review-title input').fill('a'.repeat(101));
     await rate.locator('ion-textarea.review-text textarea').fill('A quiet room and a kind desk.');
+    await expect.poll(() => rate.locator('.title-count.over-limit').innerText()).toBe('101 / 100');
+    await rate.locator('ion-button.rate-button').click();
+    await expect
+      .poll(() => rate.locator('.rate-errors').innerText())
+      .toContain('Review title must be at most 100 characters');
+    expect(await rate.locator('ion-input.review-title input').inputValue()).toBe('a'.repeat(101));
+    await rate.locator('ion-input.review-title input').fill('Easy to reach');
+    expect(await rate.locator('.title-count').count()).toBe(0);
     await rate.locator('ion-button.rate-button').click();
 
     // A fresh my bookings in place of the rating form just sent and of the out-of-date list it

@@ -1,9 +1,9 @@
-import type { PropertyRatings } from '@tavorin/contract';
+import { countedCharacters, REVIEW_LIMITS, type PropertyRatings } from '@tavorin/contract';
 import { Refusal } from '../api/envelope';
 import { RATING_FIELDS } from './review-repository';
 
-export const MAX_TITLE_LENGTH = 100;
-export const MAX_REVIEW_LENGTH = 2000;
+export const MAX_TITLE_LENGTH = REVIEW_LIMITS.title;
+export const MAX_REVIEW_LENGTH = REVIEW_LIMITS.review;
 export const TITLE_REQUIRED_MSG = 'Review title is required';
 export const REVIEW_REQUIRED_MSG = 'Review is required';
 export const TITLE_TOO_LONG_MSG = `Review title must be at most ${MAX_TITLE_LENGTH} characters`;
@@ -29,11 +29,6 @@ export interface StayReviewInput {
   text: string;
 }
 
-/** Characters as typed, not UTF-16 units. */
-function length(text: string): number {
-  return [...text].length;
-}
-
 /** Six ratings of 1 to 5 and a title and text that say something; or a Refusal. */
 export function parseStayReview(
   body: PropertyRatings & { review_title: string; review: string },
@@ -48,8 +43,8 @@ export function parseStayReview(
   const text = body.review.trim();
   if (title === '') throw new Refusal(TITLE_REQUIRED_MSG);
   if (text === '') throw new Refusal(REVIEW_REQUIRED_MSG);
-  if (length(title) > MAX_TITLE_LENGTH) throw new Refusal(TITLE_TOO_LONG_MSG);
-  if (length(text) > MAX_REVIEW_LENGTH) throw new Refusal(REVIEW_TOO_LONG_MSG);
+  if (countedCharacters(title) > MAX_TITLE_LENGTH) throw new Refusal(TITLE_TOO_LONG_MSG);
+  if (countedCharacters(text) > MAX_REVIEW_LENGTH) throw new Refusal(REVIEW_TOO_LONG_MSG);
   const ratings = Object.fromEntries(
     RATING_FIELDS.map((field) => [field, body[field]]),
   ) as unknown as PropertyRatings;

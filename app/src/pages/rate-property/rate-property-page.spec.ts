@@ -94,6 +94,60 @@ describe('RatePropertyPage', () => {
       expect(kit.http.to('rate_property')).toEqual([]);
     });
 
+    it.each([
+      [
+        'a title of 101 characters',
+        'é'.repeat(101),
+        'R',
+        'Review title must be at most 100 characters',
+      ],
+      [
+        'a review of 2,001 characters',
+        'T',
+        'x'.repeat(2001),
+        'Review must be at most 2000 characters',
+      ],
+    ])('refuses %s on screen, keeping what was typed', async (_label, title, review, line) => {
+      const page = await loaded();
+      rateAll(page);
+      page.rateData.review_title = title;
+      page.rateData.review = review;
+      page.rate_property();
+      expect(page.rate_error_string).toBe(line + '<br>');
+      expect(kit.http.to('rate_property')).toEqual([]);
+      expect(page.rateData).toMatchObject({ review_title: title, review });
+    });
+
+    it.each<[string, string, string, object | null]>([
+      ['short', 'title', 'Easy to reach', null],
+      ['near the limit', 'title', '🙂'.repeat(80), { text: '80 / 100', over: false }],
+      [
+        'at the limit, blanks around left out',
+        'title',
+        ` ${'a'.repeat(100)} `,
+        { text: '100 / 100', over: false },
+      ],
+      ['past the limit', 'title', 'a'.repeat(101), { text: '101 / 100', over: true }],
+      ['near the limit', 'review', 'a'.repeat(1650), { text: '1,650 / 2,000', over: false }],
+      ['past the limit', 'review', 'a'.repeat(2001), { text: '2,001 / 2,000', over: true }],
+    ])('the %s count of the %s', async (_label, input, value, count) => {
+      const page = await loaded();
+      if (input === 'title') page.rateData.review_title = value;
+      else page.rateData.review = value;
+      const counts = page as unknown as Record<'titleCount' | 'reviewCount', unknown>;
+      expect(counts[input === 'title' ? 'titleCount' : 'reviewCount']).toEqual(count);
+    });
+
+    it('sends a title and review at their limits', async () => {
+      const page = await loaded();
+      rateAll(page);
+      page.rateData.review_title = '🙂'.repeat(100);
+      page.rateData.review = `${'a'.repeat(2000)}\n`;
+      page.rate_property();
+      expect(page.rate_error_string).toBe('');
+      expect(kit.http.to('rate_property')).toHaveLength(1);
+    });
+
     it('checks afresh on each press: only what is still missing', async () => {
       const page = await loaded();
       page.rate_property();

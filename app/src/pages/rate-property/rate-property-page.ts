@@ -14,12 +14,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  GetPropertyRatingRequest,
-  PropertyRating,
-  PropertyRatings,
-  RatePropertyRequest,
+import {
+  countedCharacters,
+  REVIEW_LIMITS,
+  type GetPropertyRatingRequest,
+  type PropertyRating,
+  type PropertyRatings,
+  type RatePropertyRequest,
 } from '@tavorin/contract';
+import { limitCount } from '../../app/forms/character-length';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
 import { numberOf } from '../../app/requests/service-number';
@@ -109,6 +112,15 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
   protected readonly categories = RATE_CATEGORIES;
   protected readonly starNumbers = STAR_NUMBERS;
 
+  /** Each input's length against its limit, shown as it nears it, counted as the service does. */
+  protected get titleCount() {
+    return limitCount(this.rateData.review_title.trim(), REVIEW_LIMITS.title);
+  }
+
+  protected get reviewCount() {
+    return limitCount(this.rateData.review.trim(), REVIEW_LIMITS.review);
+  }
+
   ngOnInit(): void {
     const user = this.session.userFields();
     // As it came: an opener named at run time may pass the id as text.
@@ -175,8 +187,15 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
     for (const { field, missing: message } of RATE_CATEGORIES) {
       if (this.rateData[field] === 0) add(message);
     }
-    if (this.rateData.review_title === '') add('Review title is required');
-    if (this.rateData.review === '') add('Review is required');
+    const { review_title, review } = this.rateData;
+    if (review_title === '') add('Review title is required');
+    else if (countedCharacters(review_title) > REVIEW_LIMITS.title) {
+      add(`Review title must be at most ${REVIEW_LIMITS.title} characters`);
+    }
+    if (review === '') add('Review is required');
+    else if (countedCharacters(review) > REVIEW_LIMITS.review) {
+      add(`Review must be at most ${REVIEW_LIMITS.review} characters`);
+    }
     if (missing === 0) this.rate_now();
   }
 
