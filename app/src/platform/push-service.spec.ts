@@ -228,12 +228,35 @@ describe('the browser push adapter', () => {
     const { push, browser } = adapter();
     await settle();
     const heard: unknown[] = [];
-    const stop = push.onArrived((data) => heard.push(data));
+    const stop = push.onArrived((data) => heard.push(data) < 0);
     browser.source().frame(NOTE);
     stop();
     browser.source().frame(NOTE);
     expect(heard).toEqual([NOTE.data]);
   });
+
+  it.each([
+    ['no banner', 'default', [13], []],
+    // The browser may be behind another window: the system notification still shows.
+    ['its system notification all the same', 'granted', [], [12, 13]],
+  ] as const)(
+    'shows for what the screen on top shows %s',
+    async (_label, permission, bannerIds, systemIds) => {
+      const browser = new FakeBrowser();
+      browser.permission = permission;
+      const { push, banners } = adapter(kept(), browser);
+      await settle();
+      // The screen on top shows negotiation 12.
+      push.onArrived((data) => (data as { param_value?: unknown }).param_value === 12);
+      for (const id of [12, 13]) {
+        browser
+          .source()
+          .frame({ ...NOTE, body: String(id), data: { ...NOTE.data, param_value: id } });
+      }
+      expect(banners.map((b) => Number(b.body))).toEqual(bannerIds);
+      expect(browser.shown.map((s) => Number(s.body))).toEqual(systemIds);
+    },
+  );
 
   it('shows a system notification once the user allowed them; a tap focuses the app and opens', async () => {
     const browser = new FakeBrowser();

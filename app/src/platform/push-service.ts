@@ -14,8 +14,11 @@ export interface PushIds {
  */
 export type OpenedHandler = (data: unknown) => void;
 
-/** Called with a notification's additional data as it arrives, tapped or not. */
-export type ArrivedListener = (data: unknown) => void;
+/**
+ * Called with a notification's additional data as it arrives, tapped or not. True when the
+ * screen on top shows what the notification is about: no banner then covers that screen.
+ */
+export type ArrivedListener = (data: unknown) => boolean;
 
 /** The listeners to arriving notifications: the screen on show hears of an answer at once. */
 export class PushArrivals {
@@ -27,8 +30,11 @@ export class PushArrivals {
     return () => this.listeners.delete(listener);
   }
 
-  arrived(data: unknown): void {
-    for (const listener of [...this.listeners]) listener(data);
+  /** Whether a listener shows what the notification is about on the screen on top. */
+  arrived(data: unknown): boolean {
+    let onScreen = false;
+    for (const listener of [...this.listeners]) onScreen = listener(data) || onScreen;
+    return onScreen;
   }
 }
 
@@ -347,11 +353,20 @@ export class DevChannelPushService implements PushService {
     }
     if (typeof note !== 'object' || note === null) return;
     const { title, body, data } = note as Record<string, unknown>;
-    this.show(typeof title === 'string' ? title : '', typeof body === 'string' ? body : '', data);
-    this.arrivals.arrived(data);
+    const onScreen = this.arrivals.arrived(data);
+    this.show(
+      typeof title === 'string' ? title : '',
+      typeof body === 'string' ? body : '',
+      data,
+      onScreen,
+    );
   }
 
-  private show(title: string, body: string, data: unknown): void {
+  /**
+   * A system notification shows even for the screen on top (the browser may be behind another
+   * window); a banner would only cover what that screen already shows.
+   */
+  private show(title: string, body: string, data: unknown, onScreen: boolean): void {
     const shownTitle = title || 'Tavorin';
     const notes = this.parts.notifications;
     if (notes && notes.permission() === 'granted') {
@@ -371,6 +386,6 @@ export class DevChannelPushService implements PushService {
         this.log.write('System notification failed', String(err));
       }
     }
-    this.banner.show({ title: shownTitle, body, open: () => this.opened(data) });
+    if (!onScreen) this.banner.show({ title: shownTitle, body, open: () => this.opened(data) });
   }
 }

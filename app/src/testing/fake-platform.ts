@@ -159,9 +159,9 @@ export class FakePushService implements PushService {
   onArrived(listener: ArrivedListener): () => void {
     return this.arrivals.listen(listener);
   }
-  /** A notification with this additional data arrives. */
-  arrive(data: unknown): void {
-    this.arrivals.arrived(data);
+  /** A notification with this additional data arrives; true when the screen on top shows it. */
+  arrive(data: unknown): boolean {
+    return this.arrivals.arrived(data);
   }
   async getIds(): Promise<PushIds> {
     this.record.calls.push('push.getIds');

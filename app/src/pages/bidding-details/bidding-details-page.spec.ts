@@ -292,8 +292,18 @@ describe('BiddingDetailsPage', () => {
       ${'nothing readable'}         | ${'31'}                                                                      | ${false}
     `('about $about reloads the screen: $reloads', async ({ data, reloads }) => {
       await opened();
-      kit.push.arrive(data);
+      // What the screen shows itself needs no banner over it; anything else keeps its banner.
+      expect(kit.push.arrive(data)).toBe(reloads);
       expect(kit.http.to('bid_details')).toHaveLength(reloads ? 2 : 1);
+    });
+
+    it('about this negotiation asks for its banner again once another screen covers it', async () => {
+      const page = await opened();
+      const about = { param_name: 'bid', param_value: 31 };
+      page.ionViewWillLeave();
+      expect(kit.push.arrive(about)).toBe(false);
+      page.ionViewDidEnter();
+      expect(kit.push.arrive(about)).toBe(true);
     });
 
     it('leaves an answer being typed to its delay, and is not heard once the screen is gone', async () => {

@@ -223,6 +223,8 @@ export class BiddingDetailsPage
   };
 
   private first_display = true;
+  /** Between display and leaving: a screen pushed over it hides it, and banners show again. */
+  private onTop = false;
 
   protected readonly entryShown = entryShown;
 
@@ -236,17 +238,26 @@ export class BiddingDetailsPage
 
   /**
    * The property answered this negotiation while it is on screen: it shows the answer at once.
-   * An automatic answer being typed shows when its delay ends, as it would have.
+   * An automatic answer being typed shows when its delay ends, as it would have. True while the
+   * screen is on top, where it shows the answer itself.
    */
-  notification_arrived(data: unknown): void {
-    if (typeof data !== 'object' || data === null) return;
+  notification_arrived(data: unknown): boolean {
+    if (typeof data !== 'object' || data === null) return false;
     const { param_name, param_value } = data as Record<string, unknown>;
-    if (param_name !== 'bid' || String(param_value) !== String(this.formData.bidding_id)) return;
+    if (param_name !== 'bid' || String(param_value) !== String(this.formData.bidding_id)) {
+      return false;
+    }
     if (this.bLoaded && !this.mer_typing) this.load_bid_data();
+    return this.onTop;
+  }
+
+  ionViewWillLeave(): void {
+    this.onTop = false;
   }
 
   /** Loaded on the first display only: back from checkout keeps what the screen showed. */
   ionViewDidEnter(): void {
+    this.onTop = true;
     if (!this.first_display) return;
     this.first_display = false;
     this.load_bid_data();
