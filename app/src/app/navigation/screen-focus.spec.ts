@@ -37,7 +37,13 @@ describe('installScreenFocus', () => {
     ui = shell();
     uninstall = installScreenFocus(document);
   });
-  afterEach(() => uninstall());
+  afterEach(async () => {
+    uninstall();
+    // Where an earlier spec of this worker has defined Ionic's ion-menu, the menu tidies up as it
+    // leaves the page, a turn later: it must leave while the test's page is still there.
+    document.body.replaceChildren();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
   it('a screen that comes in new takes focus on its title', () => {
     ui.$('#list .card').focus();
