@@ -10,7 +10,6 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { iconFile } from '../../app/shell/icon-file';
 import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +17,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
@@ -28,7 +26,6 @@ import type {
   ListingSortType,
   ReplyOf,
 } from '@tavorin/contract';
-import { addIcons } from 'ionicons/components';
 import {
   LoadingBuilding,
   type BuildingLayout,
@@ -41,14 +38,6 @@ import { ServiceRequest } from '../../app/requests/service-request';
 import { numberOf } from '../../app/requests/service-number';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { tallestCard } from './card-probe';
-
-// The footer's icons; the cards draw theirs as masks over the same files.
-addIcons({
-  funnel: iconFile('funnel'),
-  pricetag: iconFile('pricetag'),
-  star: iconFile('star'),
-  'thumbs-up': iconFile('thumbs-up'),
-});
 
 const BUILDING: BuildingLayout = {
   tower: { x: 24, y: 30, width: 72, height: 165 },
@@ -102,7 +91,6 @@ export function isSoldOut(property: ListingProperty): boolean {
     NavBackButton,
     IonTitle,
     IonContent,
-    IonIcon,
     IonBadge,
     IonButton,
     IonFooter,
