@@ -270,7 +270,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       indicator: true,
       record: true,
       success: (reply) => {
-        this.about = { ...(reply.content as unknown as ProfileRecord) };
+        this.about = { ...reply.content };
         this.fillAboutForm();
         this.load_about = true;
       },
