@@ -249,6 +249,26 @@ function spillsAndCuts(): string[] {
     const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : [];
     return [el.tagName.toLowerCase(), ...classes.filter(Boolean).slice(0, 2)].join('.');
   };
+  // A short word broken over two lines ("Addres" / "s:") or a price parted from its "$" reads
+  // as two; a long address or e-mail may break where it has to, and any word after a hyphen.
+  const splitPieces = (node: Node, where: string): string[] => {
+    const text = node.textContent ?? '';
+    const found: string[] = [];
+    for (const word of text.matchAll(/\$\s*[\d.,]+|(?<!\S)[^\s$]{2,16}(?!\S)/g)) {
+      let start = word.index;
+      for (const piece of word[0].split(/(?<=-)/)) {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + piece.length);
+        start += piece.length;
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 1) {
+          found.push(`${where} splits "${word[0]}" over lines`);
+        }
+      }
+    }
+    return found;
+  };
   const visit = (el: Element): void => {
     // A tap's ripple grows past its control for a moment; it is no part of the layout.
     if (el.tagName === 'ION-RIPPLE-EFFECT') return;
@@ -265,8 +285,11 @@ function spillsAndCuts(): string[] {
       }
       // A box cuts its text when it clips its overflow (ending it in "…" or not) and a line of
       // the text runs past its edge; its overflow alone may be a tap's ripple, which is no text.
-      const clips = style.textOverflow === 'ellipsis' || /hidden|clip/.test(style.overflowX);
-      if (clips && el.scrollWidth > el.clientWidth + 1 && said(el) !== '') {
+      // A "…" shows as soon as the text overflows at all, be it by a fraction of a pixel.
+      const ellipsis = style.textOverflow === 'ellipsis';
+      const slack = ellipsis ? 0 : 1;
+      const clips = ellipsis || /hidden|clip/.test(style.overflowX);
+      if (clips && el.scrollWidth > el.clientWidth + slack && said(el) !== '') {
         const beyond = textNodes(el)
           .flatMap((node) => {
             const range = document.createRange();
@@ -274,7 +297,8 @@ function spillsAndCuts(): string[] {
             return [...range.getClientRects()];
           })
           .find(
-            (line) => line.width > 0 && (line.right > box.right + 1 || line.left < box.left - 1),
+            (line) =>
+              line.width > 0 && (line.right > box.right + slack || line.left < box.left - slack),
           );
         if (beyond) {
           faults.push(
@@ -282,6 +306,9 @@ function spillsAndCuts(): string[] {
           );
         }
       }
+    }
+    for (const node of el.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) faults.push(...splitPieces(node, named(el)));
     }
     // What scrolls sideways by design (a calendar's months) lies off screen on purpose.
     if (/scroll|auto/.test(style.overflowX) && el !== document.documentElement) return;
@@ -300,8 +327,8 @@ function spillsAndCuts(): string[] {
 }
 
 /**
- * Fails, naming the state and the width, when the screen at 360 or 390 px wide spills sideways or
- * cuts a label. Leaves the page 390 px wide, as it opens.
+ * Fails, naming the state and the width, when the screen at 360 or 390 px wide spills sideways,
+ * cuts a label or breaks a word or a price over two lines. Leaves the page 390 px wide, as it opens.
  */
 export async function expectWholeAtPhoneWidths(page: Page, state: string): Promise<void> {
   const height = page.viewportSize()?.height ?? 800;

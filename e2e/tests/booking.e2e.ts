@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
+  expectWholeAtPhoneWidths,
   launchBrowser,
   menuEntries,
   navStack,
@@ -60,12 +61,14 @@ describe('booking at the listed price', () => {
     await plan.locator('ion-button.qty-plus').click();
     await expect.poll(() => plan.locator('input.qty-value').inputValue()).toBe('1');
     await expect.poll(() => rooms.locator('.total-price').innerText()).not.toBe('$0');
+    await expectWholeAtPhoneWidths(page, 'the rooms with a room chosen');
     await rooms.locator('ion-button.continue-button').click();
 
     const review = page.locator('page-review-booking');
     await review.locator('.review-property').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('booking_token'))).toBeTruthy();
     await expectAccessible(page, 'checkout');
+    await expectWholeAtPhoneWidths(page, 'checkout with the guest box');
     // Leaving the first name empty shows its error line.
     await review.locator('ion-input[name=first_name] input').first().focus();
     await review.locator('ion-input[name=last_name] input').first().focus();
@@ -82,6 +85,7 @@ describe('booking at the listed price', () => {
     await voucher.locator('.reservation-id').waitFor();
     await expect.poll(() => navStack(page)).toEqual(['PAGE-VOUCHER']);
     await expectAccessible(page, 'the voucher');
+    await expectWholeAtPhoneWidths(page, 'the voucher');
     expect(await voucher.locator('.hotel-name').first().innerText()).toContain(hotel);
     expect(await voucher.locator('iframe.map-frame').getAttribute('src')).toMatch(
       /^https:\/\/maps\.google\.com\/maps\?q=/,
