@@ -3,12 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
   expectAccessible,
+  expectWholeAtPhoneWidths,
   launchBrowser,
   navStack,
   notices,
   openApp,
   openMenu,
   pickFirstDay,
+  setTextSize,
   startSystem,
   tapMenuEntry,
   type System,
@@ -132,6 +134,22 @@ describe('after booking', () => {
     expect(await contact.locator('.hotel-name').innerText()).toBe(hotel);
     expect(await contact.locator('iframe.map-frame').evaluate((f) => f.clientHeight)).toBe(300);
     await expectAccessible(page, 'the property contact');
+    await expectWholeAtPhoneWidths(page, 'the property contact');
+    // Its labels stay on one line each as the text grows.
+    await page.setViewportSize({ width: 360, height: 800 });
+    await setTextSize(page, 200);
+    const brokenLabels = () =>
+      contact.locator('dt').evaluateAll((labels) =>
+        labels
+          .filter((label) => {
+            const text = document.createRange();
+            text.selectNodeContents(label);
+            return new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size > 1;
+          })
+          .map((label) => label.textContent),
+      );
+    await expect.poll(brokenLabels).toEqual([]);
+    await setTextSize(page, 100);
     await back(page, 'page-contact-info');
 
     const cancelled = entryOf(bookings.locator('.future-bookings'), upcomingId);
