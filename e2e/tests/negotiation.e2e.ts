@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAnswerCommand } from '../../service/src/bidding/answer-command';
 import {
   expectAccessible,
+  expectWholeAtPhoneWidths,
   launchBrowser,
   navStack,
   openApp,
@@ -66,6 +67,7 @@ describe('negotiating a price', () => {
 
     const modal = page.locator('ion-modal.bid-now-modal');
     await expectAccessible(page, 'the bid modal');
+    await expectWholeAtPhoneWidths(page, 'the bid modal');
     await modal.locator('page-bid-now ion-button.bid-submit').click();
     await modal.locator('.bid-amount-error').waitFor();
     await expectAccessible(page, 'the bid modal with its error');
@@ -85,6 +87,7 @@ describe('negotiating a price', () => {
     expect(await details.locator('.bubble-property').count()).toBe(1);
     expect(await details.locator('.typing-line').count()).toBe(0);
     await expectAccessible(page, 'the negotiation with the answer card');
+    await expectWholeAtPhoneWidths(page, 'the negotiation with the answer card');
 
     // A counter-offer, the last one allowed: the property answers with its floor.
     await details.locator('ion-radio[value=bid_now]').click();
@@ -99,6 +102,7 @@ describe('negotiating a price', () => {
     await details.locator('ion-button.update-button').click();
     const review = modal.locator('page-review-booking');
     await review.locator('.review-bill.negotiated').waitFor();
+    await expectWholeAtPhoneWidths(page, 'checkout at the agreed price');
     const afterNegotiation = review.locator('.bill-row', { hasText: 'Price after negotiation' });
     expect(dollars(await afterNegotiation.locator('span').last().innerText())).toBe(
       dollars(agreed),
