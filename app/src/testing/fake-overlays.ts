@@ -23,6 +23,13 @@ export class FakeOverlay<O> {
     return wasShown;
   }
 
+  /** Taken out of the page without being shown. */
+  removed = false;
+
+  remove(): void {
+    this.removed = true;
+  }
+
   get shown(): boolean {
     return this.presented && !this.dismissed;
   }

@@ -121,11 +121,30 @@ describe('DataServiceProvider', () => {
       expect(taps.blocked).toBe(false);
     });
 
-    it('taken down before it appeared, it never shows', async () => {
+    it('taken down before it appeared, it never shows and leaves no element behind', async () => {
       service.loading();
       service.hideloading();
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(0);
+      expect(kit.loader.made.every((o) => o.removed)).toBe(true);
+    });
+
+    it('taken down while its element was being made, the element leaves the page', async () => {
+      let release!: () => void;
+      const made = new Promise<void>((resolve) => (release = resolve));
+      const create = kit.loader.create.bind(kit.loader);
+      kit.loader.create = async (options) => {
+        await made;
+        return create(options);
+      };
+      service.loading();
+      await kit.settle();
+      service.hideloading();
+      release();
+      await kit.settle();
+      expect(kit.loader.made).toHaveLength(1);
+      expect(kit.loader.made[0].removed).toBe(true);
+      expect(kit.loader.made[0].presented).toBe(false);
     });
   });
 

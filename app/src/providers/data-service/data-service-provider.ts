@@ -66,15 +66,23 @@ export class DataServiceProvider {
     void this.overlays
       .loading()
       .then((loadingCtrl) =>
-        loadingCtrl.create({
-          spinner: 'bubbles',
-          message: LOADING_TEXT,
-          cssClass: 'tavorin-loading',
-        }),
+        shown.takenDown
+          ? null
+          : loadingCtrl.create({
+              spinner: 'bubbles',
+              message: LOADING_TEXT,
+              cssClass: 'tavorin-loading',
+            }),
       )
       .then(async (element) => {
+        if (!element) return;
         shown.element = element;
-        if (shown.takenDown) return;
+        // Taken down while it was being made: the element is in the page already and would stay
+        // there, never shown, one more with each quick reply.
+        if (shown.takenDown) {
+          element.remove();
+          return;
+        }
         await element.present();
         // Taken down while it was being presented.
         if (shown.takenDown) await element.dismiss();
