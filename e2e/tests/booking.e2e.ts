@@ -100,6 +100,11 @@ describe('booking at the listed price', () => {
     );
     await expect.poll(() => menuEntries(page)).toContain('My Bookings');
     expect(await menuEntries(page)).not.toContain('Login');
+    // Greeted by the name the service gave the new account, not as a guest.
+    expect((await page.locator('ion-menu .menu-greeting').textContent())?.trim()).toBe(
+      'WELCOME Jordan Avery',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('user_email'))).toBe(GUEST.email);
     await context.close();
   });
 

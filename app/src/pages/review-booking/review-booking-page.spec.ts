@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { BookNowSummary } from '@tavorin/contract';
+import { DisplayedUser } from '../../app/shell/displayed-user';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { ReviewBookingPage } from './review-booking-page';
 import { SUMMARY } from './summary-fixture';
@@ -352,11 +353,14 @@ describe('ReviewBookingPage', () => {
       kit.http.only('book_now_submit').succeed({ user_id: '88', user_token: 'tok-88' });
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(0);
+      // The account opened for the guest is named as the service names it: the form's names.
       expect(kit.store.entries()).toEqual({
         booking_id: '',
         booking_token: '',
         user_id: '88',
         user_token: 'tok-88',
+        username: 'Ana Silva',
+        user_email: 'ana@example.com',
       });
       expect(kit.session).toMatchObject({
         gn_booking_id: 0,
@@ -364,6 +368,7 @@ describe('ReviewBookingPage', () => {
         gn_user_id: 88,
         gs_user_token: 'tok-88',
       });
+      expect(kit.get(DisplayedUser)).toMatchObject({ user_id: 88, username: 'Ana Silva' });
       expect(kit.nav.events).toEqual([
         {
           kind: 'root',
@@ -391,6 +396,24 @@ describe('ReviewBookingPage', () => {
         user_email: 'ana@example.com',
         user_image: 'https://img.test/ana.png',
       });
+    });
+
+    it.each([
+      ['names the new account as the service does, blanks around left out', 88, 'Ana Li Silva'],
+      ['names nobody when it signs nobody in (an account of that email)', 0, 'GUEST'],
+    ])("a guest's checkout %s", async (_label, user_id, username) => {
+      const kit = await createTestKit({ stored: GUEST_HOLD });
+      const page = await readyToSubmit(kit);
+      page.reviewForm.patchValue({
+        first_name: ' Ana Li ',
+        last_name: 'Silva ',
+        email: 'a@b.test',
+      });
+      page.onReview(page.reviewForm.getRawValue());
+      kit.http.only('book_now_submit').succeed({ user_id, user_token: user_id ? 'tok' : '' });
+      await kit.settle();
+      expect(kit.get(DisplayedUser)).toMatchObject({ user_id, username });
+      expect(kit.session.gs_user_email).toBe(user_id ? 'a@b.test' : '');
     });
 
     it('on a refusal shows the error, not the msg, changes nothing and may be sent again', async () => {

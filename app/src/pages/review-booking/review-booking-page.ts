@@ -40,6 +40,17 @@ import {
 /** A start value the service left out, or sent as a number, still fills a text field. */
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+/**
+ * Who a guest's checkout made an account for, as the service names it: the form's first and last
+ * name (which the service trims) and its email.
+ */
+function newAccountOf(body: BookNowSubmitRequest): { username: string; user_email: string } {
+  return {
+    username: `${body.first_name.trim()} ${body.last_name.trim()}`,
+    user_email: body.email.trim(),
+  };
+}
+
 /** Which bill the summary asks for: by `negotiation`, 0 or 1 as a number or its text. */
 export type BillKind = 'plain' | 'negotiated' | 'none';
 
@@ -179,6 +190,8 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
 
   /** The client logs a transport failure by endpoint and kind only, never the body. */
   submitBooking(body: BookNowSubmitRequest): void {
+    // A guest's checkout that opens an account signs in a user the reply does not name.
+    const guest = !this.session.signedIn;
     this.requests.post('book_now_submit', body, {
       indicator: true,
       // The refusal's text comes in `error`; `msg` stands in only when the service sent none.
@@ -188,10 +201,13 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
         const booking_id = this.session.gn_booking_id;
         const booking_token = this.session.gs_booking_token;
         this.session.clearBooking();
-        this.session.recordUser({
-          user_id: toSessionId(reply.content?.user_id),
-          user_token: textOf(reply.content?.user_token),
-        });
+        const user_id = toSessionId(reply.content?.user_id);
+        const user_token = textOf(reply.content?.user_token);
+        this.session.recordUser(
+          guest && user_id
+            ? { user_id, user_token, ...newAccountOf(body) }
+            : { user_id, user_token },
+        );
         this.goto_page(booking_id, booking_token);
       },
     });
