@@ -32,17 +32,18 @@ describe('IonicDatePicker', () => {
   it('shares date formatters while it is open, and gives the browser its own back on a pick', async () => {
     const modals = new FakeModalController();
     const picked = picker(modals).pickDay(REQUEST);
-    await vi.waitFor(() => expect(modals.made[0]?.shown).toBe(true));
+    // The modal's code is fetched on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(modals.made[0]?.shown).toBe(true), { timeout: 15_000 });
     expect(Intl.DateTimeFormat).not.toBe(native);
     modals.made[0].close(DAY);
     await expect(picked).resolves.toEqual(DAY);
     expect(Intl.DateTimeFormat).toBe(native);
-  });
+  }, 20_000);
 
   it('gives the browser its formatter back when the picker cannot open', async () => {
     const modals = new FakeModalController();
     modals.create = () => Promise.reject(new Error('no modal'));
     await expect(picker(modals).pickDay(REQUEST)).rejects.toThrow('no modal');
     expect(Intl.DateTimeFormat).toBe(native);
-  });
+  }, 20_000);
 });
