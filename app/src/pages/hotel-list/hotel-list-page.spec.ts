@@ -469,5 +469,49 @@ describe('HotelListPage', () => {
       expect(cards().length).toBeLessThan(20);
       expect(text(cards()[0].querySelector('.card-title'))).toBe('Hotel 1');
     });
+
+    it('draws the first cards only once the probe is measured, at its height, a task later', async () => {
+      const measures: ResizeObserverCallback[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(measure: ResizeObserverCallback) {
+            measures.push(measure);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      try {
+        fixture = TestBed.createComponent(HotelListPage);
+        fixture.componentInstance.navParams = CRITERIA;
+        fixture.detectChanges();
+        await show([property(5), property(8)]);
+        expect(probe()).not.toBeNull();
+        expect(cards()).toHaveLength(0);
+        expect(root().querySelector('.list-loading')).not.toBeNull();
+
+        const target = { getBoundingClientRect: () => ({ height: 301.2 }) };
+        measures.at(-1)!([{ target } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+        fixture.detectChanges();
+        expect(cards()).toHaveLength(0);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        fixture.detectChanges();
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(cards().map((card) => card.style.height)).toEqual(['302px', '302px']);
+        expect(root().querySelector('.list-loading')).toBeNull();
+
+        // A reply that lists nothing has no card to measure and ends the loading picture at once.
+        fixture = TestBed.createComponent(HotelListPage);
+        fixture.componentInstance.navParams = CRITERIA;
+        fixture.detectChanges();
+        await show([]);
+        expect(probe()).toBeNull();
+        expect(root().querySelector('.list-loading')).toBeNull();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });

@@ -36,6 +36,7 @@ import { listOf } from '../../app/requests/reply-list';
 import { listedStay, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { numberOf } from '../../app/requests/service-number';
+import { inNextTask } from '../../platform/when-idle';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { tallestCard } from './card-probe';
 
@@ -110,6 +111,12 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit, OnD
   /** The card whose height every card takes; none until properties are listed. */
   protected probeCard: ListingProperty | null = null;
   private probeSizes?: ResizeObserver;
+  /**
+   * The list waits for the probe's first measure, so no card is drawn at a height it then leaves;
+   * it is drawn a task later, which keeps reading the reply and drawing the cards two tasks. Where
+   * nothing measures, the cards keep the height above and show at once.
+   */
+  protected cardsShown = typeof ResizeObserver !== 'function';
   protected readonly starSlots = starSlots;
   protected readonly isSoldOut = isSoldOut;
   protected readonly building = BUILDING;
@@ -146,7 +153,11 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit, OnD
     if (!ref || typeof ResizeObserver !== 'function') return;
     this.probeSizes = new ResizeObserver(([entry]) => {
       const height = Math.ceil(entry.target.getBoundingClientRect().height);
-      if (height > 0 && height !== this.cardHeight) {
+      const measured = height > 0 && height !== this.cardHeight;
+      if (!this.cardsShown) {
+        if (measured) this.cardHeight = height;
+        inNextTask(() => this.zone.run(() => (this.cardsShown = true)));
+      } else if (measured) {
         this.zone.run(() => (this.cardHeight = height));
       }
     });
@@ -169,6 +180,8 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit, OnD
         this.take_reply(reply);
         this.properties = listOf(reply.content);
         this.probeCard = tallestCard(this.properties);
+        // An empty list has nothing to measure.
+        if (!this.probeCard) this.cardsShown = true;
         this.bNotFound = false;
         this.nav.prefetch('HotelDetailPage');
       },
