@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { expect } from 'vitest';
 import { buildApp } from '../service/src/app';
 import { DEMO_USERS } from '../service/src/seed/demo-users';
@@ -189,6 +195,26 @@ export async function searchFor(page: Page, typed: string, suggestion: string): 
   await page.locator('page-hotel-list .property-card').first().waitFor();
 }
 
+/** From the search form to the bid modal on the first plan of the named room at the Bayview. */
+export async function offerOn(page: Page, roomName: string): Promise<Locator> {
+  await searchFor(page, 'Bayview', 'Bayview Grand Hotel');
+  await page.locator('page-hotel-list .property-card .card-title').first().click();
+  await page.locator('page-hotel-detail ion-button.select-room').click();
+  const room = page
+    .locator('page-hotel-rooms .room-card', {
+      has: page.locator('.room-name', { hasText: roomName }),
+    })
+    .first();
+  await room.waitFor();
+  await room.locator('.plan-card ion-button.qty-plus').first().click();
+  await room.locator('ion-button.lets-talk').first().click();
+  const modal = page.locator('ion-modal.bid-now-modal');
+  await modal.locator('page-bid-now').waitFor();
+  return modal;
+}
+
+/** Dollars of a money text ("1,234.50"). */
+export const dollars = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
 /** The texts of the notices now on screen. */
 export async function notices(page: Page): Promise<string[]> {
   return page.locator('ion-toast .toast-message').allInnerTexts();

@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAnswerCommand } from '../../service/src/bidding/answer-command';
 import { DEMO_USERS } from '../../service/src/seed/demo-users';
 import {
+  dollars,
   launchBrowser,
   navStack,
   notices,
+  offerOn,
   openApp,
   openMenu,
-  searchFor,
   startSystem,
   tapMenuEntry,
   type System,
@@ -40,8 +41,6 @@ async function slowed(page: Page, endpoint: string): Promise<void> {
 /** A little longer than a slowed reply, for any second request to have gone out. */
 const settle = (page: Page) => page.waitForTimeout(SLOW_MS + 500);
 
-const dollars = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
-
 describe('one tap, one request', () => {
   let system: System;
   let browser: Browser;
@@ -69,22 +68,6 @@ describe('one tap, one request', () => {
   }
 
   /** The bid modal on the first plan of the named room at the Bayview. */
-  async function offerOn(page: Page, roomName: string) {
-    await searchFor(page, 'Bayview', 'Bayview Grand Hotel');
-    await page.locator('page-hotel-list .property-card .card-title').first().click();
-    await page.locator('page-hotel-detail ion-button.select-room').click();
-    const room = page
-      .locator('page-hotel-rooms .room-card', {
-        has: page.locator('.room-name', { hasText: roomName }),
-      })
-      .first();
-    await room.locator('.plan-card ion-button.qty-plus').first().click();
-    await room.locator('ion-button.lets-talk').first().click();
-    const modal = page.locator('ion-modal.bid-now-modal');
-    await modal.locator('page-bid-now').waitFor();
-    return modal;
-  }
-
   it('"Bid Now" answered at once, then checkout’s submit, each posted once', async () => {
     const { page, context } = await signedIn(0);
     const posts = postsOf(page);

@@ -1,14 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAnswerCommand } from '../../service/src/bidding/answer-command';
 import {
+  dollars,
   expectAccessible,
   expectWholeAtPhoneWidths,
   launchBrowser,
   navStack,
+  offerOn,
   openApp,
   openMenu,
-  searchFor,
   signedInStore,
   startSystem,
   tapMenuEntry,
@@ -29,23 +30,6 @@ const CHECKOUT = {
 
 /** The property's answer is revealed 5 to 13 s after it was sent; a little more for the reload. */
 const ANSWER_WAIT_MS = 16_000;
-
-/** From the search form to the bid modal on the first plan of the named room at the Bayview. */
-async function offerOn(page: Page, roomName: string): Promise<void> {
-  await searchFor(page, 'Bayview', 'Bayview Grand Hotel');
-  await page.locator('page-hotel-list .property-card .card-title').first().click();
-  await page.locator('page-hotel-detail ion-button.select-room').click();
-  const room = page.locator('page-hotel-rooms .room-card', {
-    has: page.locator('.room-name', { hasText: roomName }),
-  });
-  await room.first().waitFor();
-  await room.first().locator('.plan-card ion-button.qty-plus').first().click();
-  await room.first().locator('ion-button.lets-talk').first().click();
-  await page.locator('ion-modal.bid-now-modal page-bid-now').waitFor();
-}
-
-/** Dollars of a money text ("1,234.50"). */
-const dollars = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
 
 describe('negotiating a price', () => {
   let system: System;
