@@ -15,23 +15,24 @@ import type { PushEndpoints } from './push';
 
 export type * from './envelope';
 export type * from './stay';
-export type * from './account';
-export type * from './account-settings';
-export type * from './checkout';
-export type * from './voucher';
-export type * from './listing';
-export type * from './property';
-export type * from './search';
-export type * from './rooms';
-export type * from './my-bookings';
-export type * from './property-rating';
-export type * from './bidding';
-export type * from './messages';
-export type * from './push';
+export * from './account';
+export * from './account-settings';
+export * from './checkout';
+export * from './voucher';
+export * from './listing';
+export * from './property';
+export * from './search';
+export * from './rooms';
+export * from './my-bookings';
+export * from './property-rating';
+export * from './bidding';
+export * from './messages';
+export * from './push';
 
 /** The value modules: the money-text and typed-text rules that app and service both apply. */
 export * from './money-text';
 export * from './text-rules';
+export * from './reply-reading';
 
 /** Every endpoint of the booking service, by name. Each subsystem adds its own interface here. */
 export interface EndpointMap
@@ -56,3 +57,9 @@ export type ContentOf<E extends EndpointName> = EndpointMap[E]['content'];
 /** The decoded reply of an endpoint: the envelope and the fields beside `content`. */
 export type ReplyOf<E extends EndpointName> = Envelope<ContentOf<E>> &
   Partial<EndpointMap[E]['extra']>;
+
+/**
+ * An endpoint's reader: any reply as sent, read as the contract's reply (see `reply-reading`).
+ * Written beside the endpoint's types, handed to the service request by the screen that posts.
+ */
+export type ReplyReader<E extends EndpointName> = (sent: unknown) => ReplyOf<E>;

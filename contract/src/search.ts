@@ -1,4 +1,6 @@
 import type { Endpoint } from './envelope';
+import type { ReplyReader } from './index';
+import { list, record, reply, text } from './reply-reading';
 
 export interface SearchAjaxRequest {
   /** What the user has typed so far, at least three characters. */
@@ -18,3 +20,7 @@ export interface SearchAjaxExtra {
 export interface SearchEndpoints {
   search_ajax: Endpoint<SearchAjaxRequest, SearchSuggestion[], SearchAjaxExtra>;
 }
+
+export const readSearchAjax: ReplyReader<'search_ajax'> = reply(list(record({ name: text })), {
+  serch_type: text,
+});

@@ -1,9 +1,7 @@
+import { isRecord } from '@tavorin/contract';
 import type { DebugLog } from '../../platform/debug-log';
 
-/** Whether the service sent a record here, not a list, a text, a number or null. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /**
  * A list the service left out (or sent as something else) shows nothing. Every list of a reply

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { EndpointName, ReplyOf, RequestOf } from '@tavorin/contract';
+import type { EndpointName, ReplyOf, ReplyReader, RequestOf } from '@tavorin/contract';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import type { PendingReply } from '../../providers/data-service/pending-reply';
@@ -11,6 +11,11 @@ import { contentRecord } from './reply-list';
  * refusal shows the service's `msg` in a notice and changes nothing else.
  */
 export interface ReplySteps<E extends EndpointName> {
+  /**
+   * The endpoint's reader, written beside its contract types: every reply is read by it before
+   * any step below sees it, so the steps get the contract's types whatever was sent.
+   */
+  read?: ReplyReader<E>;
   /** Show the progress indicator while the request is out; it comes down when the reply arrives. */
   indicator?: boolean;
   /**
@@ -60,11 +65,13 @@ export class ServiceRequest {
   ): void {
     if (steps.indicator) this.dataService.loading();
     send().subscribe(
-      (reply) => {
+      (sent) => {
+        const reply = steps.read ? steps.read(sent) : sent;
         const succeeded = reply.status === 'success';
         if (steps.indicator && !(succeeded && steps.keepIndicator)) this.dataService.hideloading();
         if (succeeded) {
-          if (steps.record && !contentRecord(reply, endpoint, this.log)) {
+          // Judged on the content as sent: a reader turns anything into a record of empty fields.
+          if (steps.record && !contentRecord(sent, endpoint, this.log)) {
             if (steps.indicator) this.dataService.hideloading();
             return;
           }

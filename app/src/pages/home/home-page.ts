@@ -16,14 +16,19 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { Platform } from '@ionic/angular/platform';
-import type { CustPushTokenRequest, SearchAjaxRequest, SearchSuggestion } from '@tavorin/contract';
+import {
+  readSearchAjax,
+  type CustPushTokenRequest,
+  type SearchAjaxRequest,
+  type SearchSuggestion,
+} from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/shell/app-settings';
 import { characterCount } from '../../app/forms/character-length';
 import { defineFetched } from '../../app/shell/ionic-elements';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
 import { isPageName } from '../../app/navigation/page-registry';
-import { isRecord, listOf } from '../../app/requests/reply-list';
+import { isRecord } from '../../app/requests/reply-list';
 import { textOf } from '../../app/requests/service-text';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CLOCK } from '../../platform/clock';
@@ -277,10 +282,11 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit, AfterViewInit
     this.formData.term = this.keyword;
     // Replies are not ordered: whichever arrives last sets the suggestions.
     this.requests.post('search_ajax', this.formData, {
+      read: readSearchAjax,
       success: (reply) => {
         this.show_keyword_search = true;
-        this.search_items = listOf(reply.content);
-        this.search_type = textOf(reply.serch_type);
+        this.search_items = reply.content;
+        this.search_type = reply.serch_type ?? '';
         this.keyword_error = false;
       },
       refused: () => {
