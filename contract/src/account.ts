@@ -1,4 +1,6 @@
 import type { Endpoint, Id, UserFields } from './envelope';
+import type { ReplyReader } from './index';
+import { none, number, optional, record, reply, text } from './reply-reading';
 
 export interface UserLoginRequest {
   email: string;
@@ -130,3 +132,27 @@ export interface AccountEndpoints {
   update_user_details: Endpoint<UpdateUserDetailsRequest, UserProfile, UpdateUserDetailsExtra>;
   get_countries: Endpoint<GetCountriesRequest, GetCountriesContent>;
 }
+
+// Signing in, registration and password recovery: each reply read once, as typed above.
+
+export const readUserLogin: ReplyReader<'user_login'> = reply(
+  record({
+    user_id: number,
+    user_token: text,
+    name: text,
+    email: text,
+    profile_picture: optional(text),
+  }),
+);
+
+export const readUserRegister: ReplyReader<'user_register'> = reply(
+  record({ user_id: number, user_token: text, name: text, email: text }),
+);
+
+export const readForgotPassword: ReplyReader<'forgot_password'> = reply(none);
+
+export const readValidatePasswordOtp: ReplyReader<'validate_password_otp'> = reply(
+  record({ user_id: number, user_token: text }),
+);
+
+export const readUpdateForgotPassword: ReplyReader<'update_forgot_password'> = reply(none);

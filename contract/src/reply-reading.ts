@@ -120,3 +120,6 @@ export function reply<C, X extends Shape = Record<never, never>>(
     return read as ReadReply<C, X>;
   };
 }
+
+/** Content an endpoint leaves empty: whatever was sent there, nothing of it is read. */
+export const none: Read<[]> = () => [];

@@ -93,11 +93,6 @@ export type ParamsArg<P extends PageName> = {} extends PageParamMap[P]
   ? [params?: PageParamMap[P]]
   : [params: PageParamMap[P]];
 
-/** The pages that can be opened with no parameters, as the side menu opens them. */
-export type PageWithoutParams = {
-  [P in PageName]: {} extends PageParamMap[P] ? P : never;
-}[PageName];
-
 /** Parameters whose page is named at run time, so the compiler cannot check them. */
 export type UncheckedParams = Readonly<Record<string, unknown>>;
 

@@ -24,7 +24,6 @@ import { DisplayedUser } from './displayed-user';
 import { iconFile } from './icon-file';
 import { defineFetched } from './ionic-elements';
 import { NavFacade } from '../navigation/nav-facade';
-import type { PageName } from '../navigation/page-registry';
 import { PushBanner } from './push-banner/push-banner';
 import { SystemBack } from '../navigation/system-back';
 
@@ -105,7 +104,8 @@ export class MyApp implements AfterViewInit {
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
 
-  readonly rootPage: PageName = 'HomePage';
+  /** A page by its own name, not any page's, so that its opening's parameters are checked. */
+  readonly rootPage = 'HomePage';
 
   /**
    * The side menu comes once the first screen has been drawn: its element (Ionic's own, with no

@@ -5,6 +5,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { ForgotPasswordPage } from './forgot-password-page';
+import { RECOVERY_IDENTITY } from './recovery-fixture';
 
 describe('ForgotPasswordPage under any reply', () => {
   it(
@@ -24,7 +25,7 @@ describe('ForgotPasswordPage under any reply', () => {
           },
           {
             endpoint: 'validate_password_otp',
-            reply: replyLike({ user_id: 61, user_token: 'reset-61' }),
+            reply: replyLike(RECOVERY_IDENTITY),
             send: (page) => {
               page.otpForm.setValue({ otp: '123456' });
               page.validate_otp(page.otpForm.getRawValue(), page.loginForm.getRawValue());

@@ -10,20 +10,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ForgotPasswordRequest, ValidatePasswordOtpContent } from '@tavorin/contract';
+import {
+  readForgotPassword,
+  readValidatePasswordOtp,
+  type ForgotPasswordRequest,
+  type ValidatePasswordOtpContent,
+} from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import { minCharacters } from '../../app/forms/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/forms/error-lines';
 import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { NavFacade } from '../../app/navigation/nav-facade';
-import type {
-  PageWithoutParams,
-  ParamsReader,
-  ReceivedParams,
-} from '../../app/navigation/page-params';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,
@@ -123,6 +123,7 @@ export class ForgotPasswordPage implements ParamsReader<'ForgotPasswordPage'> {
   /** Whatever the answer, the service's message tells the user what comes next. */
   submitForm(): void {
     this.requests.post('forgot_password', this.formPostData, {
+      read: readForgotPassword,
       indicator: true,
       success: (reply) => this.common.toastMessage(reply.msg),
     });
@@ -134,6 +135,7 @@ export class ForgotPasswordPage implements ParamsReader<'ForgotPasswordPage'> {
     this.formPostData.email = email.email;
     this.formPostData.otp = code.otp;
     this.requests.post('validate_password_otp', this.formPostData, {
+      read: readValidatePasswordOtp,
       indicator: true,
       record: true,
       success: (reply) => {
@@ -143,14 +145,15 @@ export class ForgotPasswordPage implements ParamsReader<'ForgotPasswordPage'> {
     });
   }
 
-  push_page(page: PageWithoutParams): void {
+  /** The reset by its own name, so that the parameters of its opening are checked. */
+  push_page(page: 'ResetPasswordPage'): void {
     void this.nav.push(page);
   }
 
   /** The identity lives in memory only, until a reset succeeds or the app stops. */
   private hold_identity(content: ValidatePasswordOtpContent): void {
     const user_id = toSessionId(content.user_id);
-    const user_token = textOf(content.user_token);
+    const user_token = content.user_token;
     if (user_id === null || user_id <= 0 || user_token === '') {
       // The reset could only be refused with it; stay, so the user can check the code again.
       this.log.write('Reply validate_password_otp unreadable', 'no temporary identity');

@@ -5,15 +5,8 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { createTestKit } from '../../testing/test-kit';
+import { LOGIN_CONTENT } from './login-fixture';
 import { LoginPage } from './login-page';
-
-const USER = {
-  user_id: 57,
-  user_token: 'tok-57',
-  name: 'Ana Silva',
-  email: 'ana@example.com',
-  profile_picture: 'https://img.test/ana.png',
-};
 
 describe('LoginPage under any reply', () => {
   it(
@@ -26,7 +19,7 @@ describe('LoginPage under any reply', () => {
         exchanges: [
           {
             endpoint: 'user_login',
-            reply: replyLike(USER),
+            reply: replyLike(LOGIN_CONTENT),
             send: (page) => {
               page.loginForm.setValue({ email: 'ana@example.com', password: 'secret1' });
               page.login(page.loginForm.getRawValue());

@@ -1,17 +1,10 @@
 import { DisplayedUser } from '../../app/shell/displayed-user';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
+import { LOGIN_CONTENT as CONTENT } from './login-fixture';
 import { DEFAULT_PHOTO, LoginPage } from './login-page';
 
 const EMAIL = 'Maria.K@Example.com';
 const PASSWORD = 'se"cr3t';
-
-const CONTENT = {
-  user_id: 57,
-  user_token: 'tok-57',
-  name: 'Maria',
-  email: 'maria.k@example.com',
-  profile_picture: 'https://service.test/media/maria.png',
-};
 
 /** A guest with a booking in progress, as the device holds it before sign-in. */
 const STORED = { user_id: '0', user_token: '', booking_id: '4', booking_token: 'bk-4' };

@@ -13,18 +13,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { UserLoginContent, UserLoginRequest } from '@tavorin/contract';
+import { readUserLogin, type UserLoginContent, type UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { minCharacters } from '../../app/forms/character-length';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type {
   FromRoomSelection,
-  PageWithoutParams,
   ParamsReader,
   ReceivedParams,
 } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import {
   SessionsDataProvider,
   toSessionId,
@@ -122,6 +120,7 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
 
   submitForm(): void {
     this.requests.post('user_login', this.formPostData, {
+      read: readUserLogin,
       indicator: true,
       // A success that names no user signs nobody in.
       record: true,
@@ -129,11 +128,12 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
     });
   }
 
-  goto_page(page: PageWithoutParams): void {
+  /** Each page by its own name, so that the parameters of its opening are checked. */
+  goto_page(page: 'MybookingPage'): void {
     void this.nav.setRoot(page);
   }
 
-  push_page(page: PageWithoutParams): void {
+  push_page(page: 'ForgotPasswordPage'): void {
     void this.nav.push(page);
   }
 
@@ -141,10 +141,10 @@ export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
     // The side menu follows the session: it greets the user by this name, with this photo.
     this.session.recordUser({
       user_id: toSessionId(content.user_id),
-      user_token: textOf(content.user_token),
-      username: textOf(content.name),
-      user_email: textOf(content.email),
-      user_image: textOf(content.profile_picture) || DEFAULT_PHOTO,
+      user_token: content.user_token,
+      username: content.name,
+      user_email: content.email,
+      user_image: content.profile_picture || DEFAULT_PHOTO,
     });
     if (this.request_from === FROM_ROOM_SELECTION) void this.nav.pop();
     else this.goto_page('MybookingPage');

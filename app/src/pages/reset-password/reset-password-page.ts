@@ -16,7 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { UpdateForgotPasswordRequest } from '@tavorin/contract';
+import { readUpdateForgotPassword, type UpdateForgotPasswordRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import { minCharacters, notBlankOnly } from '../../app/forms/character-length';
@@ -127,6 +127,7 @@ export class ResetPasswordPage implements ParamsReader<'ResetPasswordPage'> {
     this.formPostData.password_confirmation = value.confirm_password;
     // A refusal keeps the identity and the inputs, so the user can try again.
     this.requests.post('update_forgot_password', this.formPostData, {
+      read: readUpdateForgotPassword,
       indicator: true,
       success: (reply) => {
         this.session.releaseRecoveryUser();

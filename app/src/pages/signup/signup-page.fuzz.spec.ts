@@ -4,16 +4,8 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { SIGNUP_CONTENT, SIGNUP_FORM } from './signup-fixture';
 import { SignupPage } from './signup-page';
-
-const FORM = {
-  first_name: 'Maya',
-  last_name: 'Lindqvist',
-  mobile: '0701234567',
-  email: 'maya@example.com',
-  password: 'secret1',
-  confirm_password: 'secret1',
-};
 
 describe('SignupPage under any reply', () => {
   it(
@@ -25,14 +17,9 @@ describe('SignupPage under any reply', () => {
         exchanges: [
           {
             endpoint: 'user_register',
-            reply: replyLike({
-              user_id: 88,
-              user_token: 'tok-88',
-              name: 'Maya',
-              email: 'maya@example.com',
-            }),
+            reply: replyLike(SIGNUP_CONTENT),
             send: (page) => {
-              page.signupForm.setValue(FORM);
+              page.signupForm.setValue(SIGNUP_FORM);
               page.register(page.signupForm.getRawValue());
             },
           },

@@ -1,22 +1,7 @@
 import { DisplayedUser } from '../../app/shell/displayed-user';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
+import { SIGNUP_CONTENT as CONTENT, SIGNUP_FORM as FORM } from './signup-fixture';
 import { SignupPage, type SignupFormValue } from './signup-page';
-
-const FORM: SignupFormValue = {
-  first_name: 'Maya',
-  last_name: 'Lindqvist',
-  mobile: '0701234567',
-  email: 'Maya.L@Example.com',
-  password: 'se"cr3t',
-  confirm_password: 'se"cr3t',
-};
-
-const CONTENT = {
-  user_id: 88,
-  user_token: 'tok-88',
-  name: 'Maya Lindqvist',
-  email: 'maya.l@example.com',
-};
 
 /** A guest with a photo and a booking in progress on the device. */
 const STORED = {

@@ -16,7 +16,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { UserRegisterContent, UserRegisterRequest } from '@tavorin/contract';
+import {
+  readUserRegister,
+  type UserRegisterContent,
+  type UserRegisterRequest,
+} from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import {
@@ -29,14 +33,9 @@ import { shownErrorLines, type ErrorLine } from '../../app/forms/error-lines';
 import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { EnterSubmits } from '../../app/forms/enter-submits';
 import { NavFacade } from '../../app/navigation/nav-facade';
-import type {
-  PageWithoutParams,
-  ParamsReader,
-  ReceivedParams,
-} from '../../app/navigation/page-params';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/forms/password-match';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,
@@ -230,6 +229,7 @@ export class SignupPage implements ParamsReader<'SignupPage'> {
 
   submitForm(): void {
     this.requests.post('user_register', this.formPostData, {
+      read: readUserRegister,
       indicator: true,
       // A success that names no user signs nobody in.
       record: true,
@@ -242,7 +242,8 @@ export class SignupPage implements ParamsReader<'SignupPage'> {
     });
   }
 
-  goto_page(page: PageWithoutParams): void {
+  /** "Login" by its own name, so that the parameters of its opening are checked. */
+  goto_page(page: 'LoginPage'): void {
     void this.nav.push(page);
   }
 
@@ -253,9 +254,9 @@ export class SignupPage implements ParamsReader<'SignupPage'> {
   private record_user(content: UserRegisterContent): void {
     this.session.recordUser({
       user_id: toSessionId(content.user_id),
-      user_token: textOf(content.user_token),
-      username: textOf(content.name),
-      user_email: textOf(content.email),
+      user_token: content.user_token,
+      username: content.name,
+      user_email: content.email,
     });
   }
 }
