@@ -1,4 +1,6 @@
 import type { Endpoint, Id } from './envelope';
+import type { ReplyReader } from './index';
+import { list, number, oneOf, record, reply, text, type Read } from './reply-reading';
 
 /** The card types a traveller chooses from when saving a card. */
 export type SavedCardType = 'Visa' | 'Master Card' | 'American Express' | 'Discover';
@@ -11,7 +13,8 @@ export interface GetUserCardsRequest {
 /** A saved card as listed: never more of the number than its last four digits. */
 export interface SavedCard {
   card_id: number;
-  card_type: SavedCardType;
+  /** Empty for a type this app does not offer. */
+  card_type: SavedCardType | '';
   holder_name: string;
   /** "xxxxxxxxxxxx" followed by the last four digits. */
   card_number: string;
@@ -68,13 +71,16 @@ export interface TravelPreferencesRecord {
   booking_for: string;
 }
 
-/** The preferences as the service sends them; a user who saved none gets the defaults. */
+/**
+ * The preferences as the service sends them; a user who saved none gets the defaults. A choice
+ * this app does not offer reads as empty.
+ */
 export interface TravelPreferences extends TravelPreferencesRecord {
   user_id: number;
-  smoking_preference: SmokingPreference;
-  star_preference: StarPreference;
+  smoking_preference: SmokingPreference | '';
+  star_preference: StarPreference | '';
   accessibility_preference: 0 | 1;
-  booking_for: BookingFor;
+  booking_for: BookingFor | '';
 }
 
 export interface GetTravelPreferenceRequest {
@@ -116,3 +122,60 @@ export interface AccountSettingsEndpoints {
   >;
   get_amenities: Endpoint<GetAmenitiesRequest, GetAmenitiesContent>;
 }
+
+// The account screen's readers.
+
+/** A yes-or-no sent as 1 or 0, their texts, or true and false: anything else is no. */
+const flag: Read<0 | 1> = (value) =>
+  value === true || value === 'true' || number(value) === 1 ? 1 : 0;
+
+const starChoice = oneOf<StarPreference>('2', '3', '4', '5', '6', '7');
+
+const savedCard = record({
+  card_id: number,
+  card_type: oneOf<SavedCardType>('Visa', 'Master Card', 'American Express', 'Discover'),
+  holder_name: text,
+  card_number: text,
+});
+
+const travelPreferences = record({
+  user_id: number,
+  user_token: text,
+  user_facilities: text,
+  smoking_preference: oneOf<SmokingPreference>('No Preference', 'No', 'Yes'),
+  // The rating may come as a number: 5 reads as its choice "5".
+  star_preference: (value: unknown) => starChoice(text(value)),
+  accessibility_preference: flag,
+  booking_for: oneOf<BookingFor>(
+    'I only book for myself',
+    'I only book for others',
+    'I only book for myself and others',
+  ),
+});
+
+const message = { message: text };
+
+export const readGetUserCards: ReplyReader<'get_user_cards'> = reply(
+  record({ all_cards: list(savedCard) }),
+);
+
+export const readAddCreditCard: ReplyReader<'add_credit_card'> = reply(savedCard, message);
+
+export const readDeleteCreditCard: ReplyReader<'delete_credit_card'> = reply(
+  record({ card_id: number }),
+  message,
+);
+
+export const readGetTravelPreference: ReplyReader<'get_travel_preference'> =
+  reply(travelPreferences);
+
+export const readUpdateTravelPreference: ReplyReader<'update_travel_preference'> = reply(
+  travelPreferences,
+  message,
+);
+
+export const readGetAmenities: ReplyReader<'get_amenities'> = reply(
+  record({
+    amenities: list(record({ amenity_id: number, amenity_name: text, is_selected: flag })),
+  }),
+);

@@ -1,6 +1,6 @@
 import type { Endpoint, Id, UserFields } from './envelope';
 import type { ReplyReader } from './index';
-import { none, number, optional, record, reply, text } from './reply-reading';
+import { list, none, number, optional, record, reply, text } from './reply-reading';
 
 export interface UserLoginRequest {
   email: string;
@@ -156,3 +156,34 @@ export const readValidatePasswordOtp: ReplyReader<'validate_password_otp'> = rep
 );
 
 export const readUpdateForgotPassword: ReplyReader<'update_forgot_password'> = reply(none);
+
+// The account screen's readers.
+
+const userProfile = record({
+  user_id: number,
+  user_token: text,
+  display_name: text,
+  birthday: text,
+  title: text,
+  first_name: text,
+  last_name: text,
+  email: text,
+  phone_number: text,
+  profile_picture: text,
+  address: text,
+  city: text,
+  state: text,
+  country: text,
+  zipcode: text,
+  country_from: text,
+});
+
+export const readGetUserDetails: ReplyReader<'get_user_details'> = reply(userProfile);
+
+export const readUpdateUserDetails: ReplyReader<'update_user_details'> = reply(userProfile, {
+  message: text,
+});
+
+export const readGetCountries: ReplyReader<'get_countries'> = reply(
+  record({ countries: list(record({ country_name: text })) }),
+);

@@ -6,44 +6,17 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { SettingsPage } from './settings-page';
+import {
+  AMENITIES,
+  CARD,
+  COUNTRIES,
+  MESSAGE,
+  PREFERENCES,
+  PROFILE,
+  PROFILE_FORM,
+} from './settings-fixture';
 
 const SIGNED_IN = { stored: { user_id: '57', user_token: 'tok-57', username: 'Maya' } };
-const MESSAGE = { message: 'Done' };
-
-const PROFILE = {
-  user_id: 57,
-  user_token: 'tok-57',
-  display_name: 'Maya',
-  birthday: '1990-04-12',
-  title: 'Ms.',
-  first_name: 'Maya',
-  last_name: 'Lindqvist',
-  email: 'maya@example.com',
-  phone_number: '0701234567',
-  profile_picture: 'https://img.test/maya.jpg',
-  address: 'Storgatan 1',
-  city: 'Uppsala',
-  state: 'Uppland',
-  country: 'Sweden',
-  zipcode: '75310',
-  country_from: 'Sweden',
-};
-const CARD = {
-  card_id: 4,
-  card_type: 'Visa',
-  holder_name: 'Maya L',
-  card_number: 'xxxxxxxxxxxx1111',
-};
-const PREFERENCES = {
-  user_id: 57,
-  user_token: 'tok-57',
-  user_facilities: '3',
-  smoking_preference: 'No',
-  star_preference: '5',
-  accessibility_preference: 1,
-  booking_for: 'I only book for myself',
-};
-
 describe('SettingsPage under any reply', () => {
   it(
     'survives any reply of its ten requests and stays usable',
@@ -71,14 +44,12 @@ describe('SettingsPage under any reply', () => {
           { endpoint: 'get_user_details', reply: replyLike(PROFILE) },
           {
             endpoint: 'get_countries',
-            reply: replyLike({ countries: [{ country_name: 'Sweden' }] }),
+            reply: replyLike(COUNTRIES),
           },
           { endpoint: 'get_travel_preference', reply: replyLike(PREFERENCES) },
           {
             endpoint: 'get_amenities',
-            reply: replyLike({
-              amenities: [{ amenity_id: 3, amenity_name: 'Pool', is_selected: 1 }],
-            }),
+            reply: replyLike({ amenities: AMENITIES }),
           },
           {
             endpoint: 'delete_credit_card',
@@ -109,20 +80,7 @@ describe('SettingsPage under any reply', () => {
             endpoint: 'update_user_details',
             reply: replyLike(PROFILE, MESSAGE),
             send: (page) => {
-              page.aboutForm.setValue({
-                display_name: 'Maya',
-                dob: '1990-04-12',
-                title: 'Ms.',
-                first_name: 'Maya',
-                last_name: 'Lindqvist',
-                phone_no: '0701234567',
-                email: 'maya@example.com',
-                address: 'Storgatan 1',
-                city: 'Uppsala',
-                state: 'Uppland',
-                country: 'Sweden',
-                zipcode: '75310',
-              });
+              page.aboutForm.setValue(PROFILE_FORM);
               page.update_profile();
             },
           },
@@ -139,8 +97,6 @@ describe('SettingsPage under any reply', () => {
           page.segmentChanged('about');
           page.starChoice();
           page.accessibilityTicked();
-          for (const row of page.cards_data) page.cardText(row.card_number);
-          for (const amenity of page.amenities) page.amenityName(amenity);
           await page.delete_card_confirm(page.cards_data[0]?.card_id);
         },
       });

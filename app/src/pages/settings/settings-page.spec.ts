@@ -7,6 +7,7 @@ import {
   type CardControl,
 } from './settings-forms';
 import { LOADING_PICTURE, SettingsPage, STAR_CHOICES } from './settings-page';
+import { AMENITIES, CARD, COUNTRIES, PREFERENCES, PROFILE } from './settings-fixture';
 
 const SIGNED_IN: TestKitOptions = {
   stored: {
@@ -21,25 +22,6 @@ const SIGNED_IN: TestKitOptions = {
 const USER = { user_id: 57, user_token: 'tok-57' };
 const USER_BODY = '{"user_id":57,"user_token":"tok-57"}';
 const COUNTS = { total_bookings: 7, past_bookings: 4, future_bookings: 3, total_reviews: 2 };
-
-const PROFILE = {
-  user_id: 57,
-  user_token: 'tok-57',
-  display_name: 'Maya',
-  birthday: '1990-04-12',
-  title: 'Ms.',
-  first_name: 'Maya',
-  last_name: 'Lindqvist',
-  email: 'maya@example.com',
-  phone_number: '0701234567',
-  profile_picture: 'https://img.test/old.jpg',
-  address: 'Storgatan 1',
-  city: 'Uppsala',
-  state: 'Uppland',
-  country: 'Sweden',
-  zipcode: '75310',
-  country_from: 'Sweden',
-};
 
 /** The test's kit, whose pending overlays and replies settle before the next test starts. */
 let current: TestKit | null = null;
@@ -117,7 +99,7 @@ describe('SettingsPage profile', () => {
   async function loaded() {
     const { kit, page } = await open();
     kit.http.last('get_user_details').succeed(PROFILE);
-    kit.http.last('get_countries').succeed({ countries: [{ country_name: 'Sweden' }] });
+    kit.http.last('get_countries').succeed(COUNTRIES);
     await kit.settle();
     return { kit, page };
   }
@@ -350,9 +332,7 @@ describe('SettingsPage photo', () => {
 });
 
 describe('SettingsPage cards', () => {
-  const LISTED = [
-    { card_id: 4, card_type: 'Visa', holder_name: 'Maya L', card_number: 'xxxxxxxxxxxx1111' },
-  ];
+  const LISTED = [CARD];
 
   async function onCards() {
     const { kit, page } = await open();
@@ -520,25 +500,11 @@ describe('SettingsPage cards', () => {
 });
 
 describe('SettingsPage preferences', () => {
-  const PREFERENCES = {
-    user_id: 57,
-    user_token: 'tok-57',
-    user_facilities: '1,2',
-    smoking_preference: 'No',
-    star_preference: 5,
-    accessibility_preference: 1,
-    booking_for: 'I only book for myself',
-  };
-  const AMENITIES = [
-    { amenity_id: 3, amenity_name: 'Pool', is_selected: 1 },
-    { amenity_id: 5, amenity_name: 'Gym', is_selected: 0 },
-    { amenity_id: 7, amenity_name: 'Spa', is_selected: 1 },
-  ];
-
   async function onPreferences() {
     const { kit, page } = await open({ pref: 1 });
     kit.http.last('get_amenities').succeed({ amenities: AMENITIES });
-    kit.http.last('get_travel_preference').succeed(PREFERENCES);
+    // A rating sent as a number is read as its choice.
+    kit.http.last('get_travel_preference').succeed({ ...PREFERENCES, star_preference: 5 });
     await kit.settle();
     return { kit, page };
   }

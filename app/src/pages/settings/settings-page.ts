@@ -17,15 +17,24 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  AddCreditCardRequest,
-  Amenity,
-  Country,
-  DeleteCreditCardRequest,
-  MyBookingSummary,
-  TravelPreferencesRecord,
-  UpdateUserDetailsRequest,
-  UserFields,
+import {
+  readAddCreditCard,
+  readDeleteCreditCard,
+  readGetAmenities,
+  readGetCountries,
+  readGetTravelPreference,
+  readGetUserCards,
+  readGetUserDetails,
+  readUpdateTravelPreference,
+  readUpdateUserDetails,
+  type AddCreditCardRequest,
+  type Amenity,
+  type Country,
+  type DeleteCreditCardRequest,
+  type MyBookingSummary,
+  type TravelPreferencesRecord,
+  type UpdateUserDetailsRequest,
+  type UserFields,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
@@ -35,9 +44,7 @@ import { iconFile } from '../../app/shell/icon-file';
 import { confirmAlert } from '../../app/components/confirm-alert';
 import { OverlayControllers } from '../../app/shell/overlay-controllers';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { isRecord, listOf } from '../../app/requests/reply-list';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { numberOf } from '../../app/requests/service-number';
 import { textOf } from '../../app/requests/service-text';
 import { CAMERA, type PictureSource } from '../../platform/camera';
 import { CLOCK } from '../../platform/clock';
@@ -89,10 +96,7 @@ export const BOOKING_FOR_CHOICES = [
   'I only book for myself and others',
 ] as const;
 
-/** The profile as the screen holds it: the fields below until a load replaces the whole record. */
-export type ProfileRecord = UpdateUserDetailsRequest & Record<string, unknown>;
-
-const emptyProfile = (): ProfileRecord => ({
+const emptyProfile = (): UpdateUserDetailsRequest => ({
   user_id: 0,
   user_token: '',
   display_name: '',
@@ -111,7 +115,7 @@ const emptyProfile = (): ProfileRecord => ({
   country_from: '',
 });
 
-const emptyPreferences = (): TravelPreferencesRecord & Record<string, unknown> => ({
+const emptyPreferences = (): TravelPreferencesRecord => ({
   user_id: 0,
   user_token: '',
   user_facilities: '',
@@ -131,18 +135,17 @@ const emptyCard = (): AddCreditCardRequest => ({
   expiry_year: '',
 });
 
-/** A card row: as listed, or added on this device (its id, when the service's reply gave one). */
+/** A card row: as listed, or added on this device (no id when the add reply named none). */
 export interface CardRow {
-  card_id?: unknown;
-  card_type: unknown;
-  holder_name: unknown;
-  card_number: unknown;
+  card_id: number | null;
+  card_type: string;
+  holder_name: string;
+  card_number: string;
 }
 
 /** The id of a card the service sent, or null when it sent none that can be deleted. */
-export function cardIdOf(value: unknown): number | null {
-  const id = numberOf(value);
-  return Number.isInteger(id) && id > 0 ? id : null;
+export function cardIdOf(id: number | null): number | null {
+  return id !== null && Number.isInteger(id) && id > 0 ? id : null;
 }
 
 /** The favourite facilities on the wire: ids in decimal joined by single commas. */
@@ -211,7 +214,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
   user_email = '';
   lastImage = '';
 
-  about: ProfileRecord = emptyProfile();
+  about: UpdateUserDetailsRequest = emptyProfile();
   countries: Country[] = [];
   readonly aboutForm = buildAboutForm();
 
@@ -267,6 +270,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
 
   load_about_data(): void {
     this.requests.post('get_user_details', this.userBody(), {
+      read: readGetUserDetails,
       indicator: true,
       record: true,
       success: (reply) => {
@@ -279,20 +283,19 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
 
   load_countries(): void {
     this.requests.post('get_countries', this.userBody(), {
+      read: readGetCountries,
       success: (reply) => {
-        const content: unknown = reply.content;
-        const listed = isRecord(content) ? listOf(content['countries'] as Country[]) : [];
-        this.countries = listed.filter((c) => textOf(c.country_name) !== '');
+        this.countries = reply.content.countries.filter((c) => c.country_name !== '');
       },
     });
   }
 
-  /** The text of each control from the loaded record, whatever type the service sent. */
+  /** The text of each control from the loaded record. */
   private fillAboutForm(): void {
     const values = Object.fromEntries(
       (Object.keys(ABOUT_FIELDS) as AboutControl[]).map((control) => [
         control,
-        textOf(this.about[ABOUT_FIELDS[control]]),
+        this.about[ABOUT_FIELDS[control]],
       ]),
     ) as ReturnType<typeof this.aboutForm.getRawValue>;
     this.aboutForm.setValue(values, { emitEvent: false });
@@ -325,12 +328,13 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
   update_profile(): void {
     if (this.aboutForm.invalid) return;
     const about = this.about;
-    about.country_from = textOf(about.country);
+    about.country_from = about.country;
     about.user_id = this.session.gn_user_id;
     about.user_token = this.session.gs_user_token;
     this.requests.post('update_user_details', about, {
+      read: readUpdateUserDetails,
       indicator: true,
-      success: (reply) => this.common.toastMessage(textOf(reply.message)),
+      success: (reply) => this.common.toastMessage(reply.message ?? ''),
     });
   }
 
@@ -423,10 +427,11 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
 
   load_cards_data(): void {
     this.requests.post('get_user_cards', this.userBody(), {
+      read: readGetUserCards,
       indicator: true,
       record: true,
       success: (reply) => {
-        this.cards_data = listOf(reply.content.all_cards as CardRow[]);
+        this.cards_data = reply.content.all_cards;
         this.load_cards = true;
       },
     });
@@ -453,17 +458,17 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       expiry_year: typed.expiry_year,
     };
     this.requests.post('add_credit_card', this.card, {
+      read: readAddCreditCard,
       indicator: true,
       success: (reply) => {
-        const content: unknown = reply.content;
         this.cards_data.push({
           // The service names the new card's id, so its trash can delete it without a reload.
-          card_id: isRecord(content) ? cardIdOf(content['card_id']) : null,
+          card_id: cardIdOf(reply.content.card_id),
           card_type: typed.card_type,
           holder_name: typed.name_on_card,
           card_number: 'xxxxxxxxxxxx' + [...typed.card_number].slice(-4).join(''),
         });
-        this.common.toastMessage(textOf(reply.message));
+        this.common.toastMessage(reply.message ?? '');
         this.card = emptyCard();
         this.reviewForm.reset();
         this.hide_card_form = true;
@@ -475,7 +480,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
    * A row's trash. A row whose id is unknown (a device-added row the service named no id for)
    * reloads the list instead, which brings each card with its id.
    */
-  async delete_card_confirm(cardId: unknown): Promise<void> {
+  async delete_card_confirm(cardId: number | null): Promise<void> {
     const id = cardIdOf(cardId);
     if (id === null) {
       this.load_cards_data();
@@ -495,16 +500,13 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
       card_id: cardId,
     };
     this.requests.post('delete_credit_card', this.deleteCard, {
+      read: readDeleteCreditCard,
       indicator: true,
       success: (reply) => {
-        this.common.toastMessage(textOf(reply.message));
+        this.common.toastMessage(reply.message ?? '');
         this.load_cards_data();
       },
     });
-  }
-
-  cardText(value: unknown): string {
-    return textOf(value);
   }
 
   // Travel preferences
@@ -516,6 +518,7 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
 
   load_preferences_data(): void {
     this.requests.post('get_travel_preference', this.userBody(), {
+      read: readGetTravelPreference,
       indicator: true,
       record: true,
       success: (reply) => {
@@ -527,13 +530,12 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
 
   load_amenities(): void {
     this.requests.post('get_amenities', this.userBody(), {
+      read: readGetAmenities,
       success: (reply) => {
-        const content: unknown = reply.content;
-        const listed = isRecord(content) ? listOf(content['amenities'] as Amenity[]) : [];
-        this.amenities = listed.filter((a) => cardIdOf(a.amenity_id) !== null);
+        this.amenities = reply.content.amenities.filter((a) => cardIdOf(a.amenity_id) !== null);
         this.facilities = this.amenities
-          .filter((a) => numberOf(a.is_selected) === 1)
-          .map((a) => numberOf(a.amenity_id));
+          .filter((a) => a.is_selected === 1)
+          .map((a) => a.amenity_id);
       },
     });
   }
@@ -548,17 +550,9 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
     return this.facilities.includes(amenityId);
   }
 
-  amenityId(amenity: Amenity): number {
-    return numberOf(amenity.amenity_id);
-  }
-
-  amenityName(amenity: Amenity): string {
-    return textOf(amenity.amenity_name);
-  }
-
-  /** A loaded rating matches its option whether it came as a number or as text. */
+  /** The rating as its option's value; a chosen one is held as text, a loaded one too. */
   starChoice(): string {
-    return textOf(this.preferences.star_preference);
+    return String(this.preferences.star_preference);
   }
 
   choosePreference(
@@ -568,10 +562,10 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
     this.preferences[field] = textOf(value);
   }
 
-  /** Ticked for 1 or true, and for their texts ("1", "true"). */
+  /** Ticked for 1 as loaded, or true once the box was tapped. */
   accessibilityTicked(): boolean {
-    const value: unknown = this.preferences.accessibility_preference;
-    return value === true || numberOf(value) === 1 || value === 'true';
+    const value = this.preferences.accessibility_preference;
+    return value === true || value === 1;
   }
 
   setAccessibility(ticked: boolean): void {
@@ -580,15 +574,16 @@ export class SettingsPage implements ParamsReader<'SettingsPage'>, OnInit {
 
   update_preferences(): void {
     for (const amenity of this.amenities) {
-      amenity.is_selected = this.facilities.includes(numberOf(amenity.amenity_id)) ? 1 : 0;
+      amenity.is_selected = this.facilities.includes(amenity.amenity_id) ? 1 : 0;
     }
     const preferences = this.preferences;
     preferences.user_facilities = facilitiesText(this.facilities);
     preferences.user_id = this.session.gn_user_id;
     preferences.user_token = this.session.gs_user_token;
     this.requests.post('update_travel_preference', preferences, {
+      read: readUpdateTravelPreference,
       indicator: true,
-      success: (reply) => this.common.toastMessage(textOf(reply.message)),
+      success: (reply) => this.common.toastMessage(reply.message ?? ''),
     });
   }
 
