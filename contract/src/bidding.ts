@@ -1,4 +1,6 @@
 import type { Endpoint, Id, UserFields } from './envelope';
+import type { ReplyReader } from './index';
+import { list, numberOrText, oneOf, optional, record, reply, text } from './reply-reading';
 import type { PropertyStay } from './stay';
 
 /** A negotiation's kind: the property answers by itself (`ab`) or a person answers (`mb`). */
@@ -12,6 +14,9 @@ export type BidAction = 'accept' | 'reject' | 'bid_now';
 
 /** An id or count as the service sends it: a number, or its decimal text. */
 export type BidNumber = number | string;
+
+/** An id the app may hold as none (an opener or a reply left it out), sent as null. */
+export type BidId = BidNumber | null;
 
 /**
  * The first offer on one rate plan for the whole stay. The stay and the rooms pass through as the
@@ -41,12 +46,13 @@ export interface BidNowContent {
 export interface BidDetailsRequest {
   user_id: Id;
   user_token: string;
-  bidding_id: BidNumber;
+  bidding_id: BidId;
 }
 
 /** One offer of a negotiation as the history shows it. */
 export interface BiddingEntry {
-  bid_by: OfferSide;
+  /** Empty for a side this app does not know. */
+  bid_by: OfferSide | '';
   display_bid_by: string;
   display_bid_status: string;
   /** Money text ("1,234.50"). */
@@ -57,8 +63,9 @@ export interface BiddingEntry {
 
 /** The negotiation's latest offer. */
 export interface LastBid {
-  bid_by: OfferSide;
-  status: OfferStatus;
+  /** Empty for a side or status this app does not know. */
+  bid_by: OfferSide | '';
+  status: OfferStatus | '';
   display_bid_by: string;
   /** Money text ("1,234.50"). */
   bid_price: string;
@@ -68,7 +75,8 @@ export interface LastBid {
 export interface BidDetailsContent {
   display_status: string;
   hotel_name: string;
-  type: NegotiationKind;
+  /** Empty for a kind this app does not know. */
+  type: NegotiationKind | '';
   checkin_date: string;
   checkout_date: string;
   room_name: string;
@@ -107,8 +115,8 @@ export interface BidDetailsContent {
 export interface BidUpdateRequest {
   user_id: Id;
   user_token: string;
-  bidding_id: BidNumber;
-  bid_price_id: BidNumber;
+  bidding_id: BidId;
+  bid_price_id: BidId;
   action: BidAction | (string & {});
   bid_amount: BidNumber;
 }
@@ -124,8 +132,8 @@ export interface BidUpdateContent {
 export interface BidToBookingRequest {
   user_id: Id;
   user_token: string;
-  bidding_id: BidNumber;
-  bid_price_id: BidNumber;
+  bidding_id: BidId;
+  bid_price_id: BidId;
 }
 
 export interface BidToBookingContent {
@@ -152,9 +160,9 @@ export interface BidListingEntry {
   /** Check-in and check-out days. */
   start_date: string;
   end_date: string;
-  /** Status and side of the latest offer. */
-  status: OfferStatus;
-  bid_by: OfferSide;
+  /** Status and side of the latest offer; empty for one this app does not know. */
+  status: OfferStatus | '';
+  bid_by: OfferSide | '';
   bid_price_id: BidNumber;
   /** The latest offer's price, money text. */
   bid_price: string;
@@ -174,3 +182,85 @@ export interface BiddingEndpoints {
   bid_to_booking: Endpoint<BidToBookingRequest, BidToBookingContent>;
   bid_listing: Endpoint<BidListingRequest, BidListingContent>;
 }
+
+const offerSide = oneOf<OfferSide>('u', 'm');
+const offerStatus = oneOf<OfferStatus>('p', 'r', 'a');
+
+export const readBidNow: ReplyReader<'bid_now'> = reply(
+  record({ bid_accepted: numberOrText, bidding_id: numberOrText, bid_price_id: numberOrText }),
+);
+
+export const readBidDetails: ReplyReader<'bid_details'> = reply(
+  record({
+    display_status: text,
+    hotel_name: text,
+    type: oneOf<NegotiationKind>('ab', 'mb'),
+    checkin_date: text,
+    checkout_date: text,
+    room_name: text,
+    plan_name: text,
+    biddings: list(
+      record({
+        bid_by: offerSide,
+        display_bid_by: text,
+        display_bid_status: text,
+        bid_price: text,
+        bid_on: text,
+      }),
+    ),
+    bid_count: numberOrText,
+    mer_typing: numberOrText,
+    room_price: text,
+    room_qty: numberOrText,
+    actual_price: text,
+    last_bid: list(
+      record({
+        bid_by: offerSide,
+        status: offerStatus,
+        display_bid_by: text,
+        bid_price: text,
+        bid_price_id: numberOrText,
+      }),
+    ),
+    prev_bids: numberOrText,
+    search_text: text,
+    search_by: text,
+    date_from: text,
+    date_to: text,
+    rooms_qty: optional(numberOrText),
+    total_adults: numberOrText,
+    total_children: numberOrText,
+    booked: optional(numberOrText),
+    stay_begun: optional(numberOrText),
+  }),
+);
+
+export const readBidUpdate: ReplyReader<'bid_update'> = reply(
+  record({ bid_accepted: numberOrText, bid_price_id: numberOrText }),
+);
+
+export const readBidToBooking: ReplyReader<'bid_to_booking'> = reply(
+  record({ booking_id: numberOrText, booking_token: text }),
+);
+
+export const readBidListing: ReplyReader<'bid_listing'> = reply(
+  record({
+    total_bids: numberOrText,
+    biddings: list(
+      record({
+        bidding_id: numberOrText,
+        bid_on: text,
+        property_name: text,
+        property_location: text,
+        display_status: text,
+        start_date: text,
+        end_date: text,
+        status: offerStatus,
+        bid_by: offerSide,
+        bid_price_id: numberOrText,
+        bid_price: text,
+        stay_begun: optional(numberOrText),
+      }),
+    ),
+  }),
+);

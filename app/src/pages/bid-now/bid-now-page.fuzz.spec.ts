@@ -4,7 +4,8 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { BidNowPage } from './bid-now-page';
-import { OFFER_PARAMS } from './offer-fixture';
+import { BOOKED } from '../bidding-details/negotiation-fixture';
+import { ACCEPTED_AT_ONCE, OFFER_PARAMS } from './offer-fixture';
 
 const pending = (kit: { http: { to(e: string): { answered: boolean }[] } }, endpoint: string) =>
   kit.http.to(endpoint).some((r) => !r.answered);
@@ -20,7 +21,7 @@ describe('BidNowPage under any reply', () => {
         exchanges: [
           {
             endpoint: 'bid_now',
-            reply: replyLike({ bid_accepted: 1, bidding_id: 31, bid_price_id: 90 }),
+            reply: replyLike(ACCEPTED_AT_ONCE),
             send: (page) => {
               page.formData.bid_amount = '150';
               page.bid_now();
@@ -28,7 +29,7 @@ describe('BidNowPage under any reply', () => {
           },
           {
             endpoint: 'bid_to_booking',
-            reply: replyLike({ booking_id: 77, booking_token: 'bk-77' }),
+            reply: replyLike(BOOKED),
             // Sent by an acceptance at once; otherwise as the screen would send it.
             send: (page, kit) => {
               if (!pending(kit, 'bid_to_booking')) page.bid_to_booking(31, 90);

@@ -2,7 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BidNowPage } from './bid-now-page';
-import { OFFER_PARAMS } from './offer-fixture';
+import { BOOKED } from '../bidding-details/negotiation-fixture';
+import { ACCEPTED_AT_ONCE, OFFER_PARAMS } from './offer-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
 
@@ -64,7 +65,7 @@ describe('BidNowPage', () => {
     offer('150');
     kit.http
       .last('bid_now')
-      .succeed({ bid_accepted: 0, bidding_id: 31, bid_price_id: 90 }, { msg: 'Offer sent' });
+      .succeed({ ...ACCEPTED_AT_ONCE, bid_accepted: 0 }, { msg: 'Offer sent' });
     await kit.settle();
     expect(kit.notices()).toEqual(['Offer sent']);
     expect(kit.nav.events).toEqual([
@@ -76,17 +77,13 @@ describe('BidNowPage', () => {
 
   it('books an offer accepted at once, stores the booking, then opens checkout', async () => {
     offer('190');
-    kit.http
-      .last('bid_now')
-      .succeed({ bid_accepted: 1, bidding_id: 31, bid_price_id: 90 }, { msg: 'Accepted' });
+    kit.http.last('bid_now').succeed(ACCEPTED_AT_ONCE, { msg: 'Accepted' });
     await kit.settle();
     expect(kit.http.only('bid_to_booking').body).toBe(
       '{"user_id":57,"user_token":"tok-57","bidding_id":31,"bid_price_id":90}',
     );
     expect(kit.nav.events).toEqual([]);
-    kit.http
-      .last('bid_to_booking')
-      .succeed({ booking_id: 77, booking_token: 'bk-77' }, { msg: 'Booked' });
+    kit.http.last('bid_to_booking').succeed(BOOKED, { msg: 'Booked' });
     await kit.settle();
     expect(kit.notices()).toEqual(['Accepted', 'Booked']);
     expect(kit.session).toMatchObject({ gn_booking_id: 77, gs_booking_token: 'bk-77' });
@@ -105,7 +102,7 @@ describe('BidNowPage', () => {
       async (k: TestKit) => {
         k.http
           .last('bid_now')
-          .succeed({ bid_accepted: '1', bidding_id: 31, bid_price_id: 90 }, { msg: 'Accepted' });
+          .succeed({ ...ACCEPTED_AT_ONCE, bid_accepted: '1' }, { msg: 'Accepted' });
         await k.settle();
         k.http.last('bid_to_booking').refuse('Rooms are gone');
       },

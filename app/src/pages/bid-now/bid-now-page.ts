@@ -2,15 +2,18 @@ import { Component, Input, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import type { BidNowRequest, BidToBookingRequest } from '@tavorin/contract';
+import {
+  readBidNow,
+  type BidId,
+  type BidNowRequest,
+  type BidToBookingRequest,
+} from '@tavorin/contract';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { numberOf } from '../../app/requests/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { DEBUG_LOG } from '../../platform/debug-log';
-import { contentRecord } from '../../app/requests/reply-list';
 import { textOf } from '../../app/requests/service-text';
 import { AcceptedOfferBooking } from '../bidding-details/accepted-offer-booking';
 import { idOf } from '../bidding-details/negotiation-reply';
@@ -33,7 +36,6 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
   private readonly session = inject(SessionsDataProvider);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
-  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: ReceivedParams<'BidNowPage'> = {};
 
@@ -105,23 +107,23 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
   /** A refusal leaves the modal open with the typed amount. */
   sbmit_bid(): void {
     this.requests.post('bid_now', this.formData, {
+      read: readBidNow,
       indicator: true,
-      success: (reply) => {
-        this.common.toastMessage(textOf(reply.msg));
-        const content = contentRecord<Record<string, unknown>>(reply, 'bid_now', this.log);
-        if (!content) return;
-        if (numberOf(content['bid_accepted']) === 1) {
-          this.bid_to_booking(idOf(content['bidding_id']), idOf(content['bid_price_id']));
+      record: true,
+      success: ({ msg, content }) => {
+        this.common.toastMessage(msg);
+        if (numberOf(content.bid_accepted) === 1) {
+          this.bid_to_booking(idOf(content.bidding_id), idOf(content.bid_price_id));
         } else {
           // Over the modal, which stays open beneath: back returns to the offer.
-          void this.nav.push('BiddingDetailsPage', { bidding_id: idOf(content['bidding_id']) });
+          void this.nav.push('BiddingDetailsPage', { bidding_id: idOf(content.bidding_id) });
         }
       },
     });
   }
 
   /** The accepted offer becomes the booking in progress, stored before checkout reads it. */
-  bid_to_booking(bidding_id: number | string | null, bid_price_id: number | string | null): void {
+  bid_to_booking(bidding_id: BidId, bid_price_id: BidId): void {
     this.formPostData2 = this.acceptedOffers.book(bidding_id, bid_price_id);
   }
 }

@@ -15,3 +15,6 @@ export const OFFER_PARAMS: PageParams<'BidNowPage'> = {
   search_text: 'Nice',
   search_by: 'city',
 };
+
+/** The service's acceptance of the offer at once, with the offer to book. */
+export const ACCEPTED_AT_ONCE = { bid_accepted: 1, bidding_id: 31, bid_price_id: 90 };

@@ -1,13 +1,12 @@
-import type { BidAction } from '@tavorin/contract';
+import type { BidAction, BidDetailsContent, BidNumber, LastBid } from '@tavorin/contract';
 import { numberOf } from '../../app/requests/service-number';
 
 /** The negotiation as the answer cards read it. */
 export interface NegotiationState {
-  /** `ab` or `mb`. */
-  type: string;
+  type: BidDetailsContent['type'];
   /** The latest offer's side and status; none when the service sent no latest offer. */
-  last_bid: { bid_by: string; status: string } | null;
-  prev_bids: unknown;
+  last_bid: Pick<LastBid, 'bid_by' | 'status'> | null;
+  prev_bids: BidNumber;
   mer_typing: boolean;
   /** A booking made from it was checked out: it is used up. */
   booked: boolean;
@@ -100,9 +99,9 @@ export function bookable(state: NegotiationState): boolean {
  * it is being typed (from position `bid_count` on).
  */
 export function entryShown(
-  bid_by: string,
+  bid_by: LastBid['bid_by'],
   i: number,
-  bid_count: unknown,
+  bid_count: BidNumber,
   mer_typing: boolean,
 ): boolean {
   if (bid_by !== 'm' || !mer_typing) return true;

@@ -4,7 +4,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { BiddingDetailsPage } from './bidding-details-page';
-import { negotiation } from './negotiation-fixture';
+import { ANSWER_ACCEPTED, BOOKED, negotiation } from './negotiation-fixture';
 
 const NEGOTIATION = negotiation({ mer_typing: 1 });
 
@@ -23,7 +23,7 @@ describe('BiddingDetailsPage under any reply', () => {
           { endpoint: 'bid_details', reply: replyLike(NEGOTIATION) },
           {
             endpoint: 'bid_update',
-            reply: replyLike({ bid_accepted: 1, bid_price_id: 95 }),
+            reply: replyLike(ANSWER_ACCEPTED),
             send: (page) => {
               page.bid_status('accept');
               page.update_bid();
@@ -31,7 +31,7 @@ describe('BiddingDetailsPage under any reply', () => {
           },
           {
             endpoint: 'bid_to_booking',
-            reply: replyLike({ booking_id: 77, booking_token: 'bk-77' }),
+            reply: replyLike(BOOKED),
             send: (page, kit) => {
               if (!pending(kit, 'bid_to_booking')) page.bid_to_booking(95);
             },

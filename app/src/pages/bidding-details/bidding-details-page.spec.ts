@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TapBlocker } from '../../app/navigation/tap-blocker';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BiddingDetailsPage } from './bidding-details-page';
-import { negotiation } from './negotiation-fixture';
+import { ANSWER_ACCEPTED, BOOKED, negotiation } from './negotiation-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
 
@@ -33,6 +33,16 @@ describe('BiddingDetailsPage', () => {
     await kit.settle();
     expect(kit.loader.made).toHaveLength(0);
     expect(page.bLoaded).toBe(false);
+  });
+
+  it('asks for no negotiation, which the service refuses, when opened by name without one', () => {
+    const page = kit.build(BiddingDetailsPage, {});
+    page.ionViewDidEnter();
+    expect(kit.http.only('bid_details').json()).toEqual({
+      user_id: 57,
+      user_token: 'tok-57',
+      bidding_id: null,
+    });
   });
 
   it('keeps what it showed when a reload is refused', async () => {
@@ -190,9 +200,7 @@ describe('BiddingDetailsPage', () => {
       expect(kit.http.only('bid_to_booking').body).toBe(
         '{"user_id":57,"user_token":"tok-57","bidding_id":31,"bid_price_id":90}',
       );
-      kit.http
-        .last('bid_to_booking')
-        .succeed({ booking_id: '77', booking_token: 'bk-77' }, { msg: 'Held' });
+      kit.http.last('bid_to_booking').succeed({ ...BOOKED, booking_id: '77' }, { msg: 'Held' });
       await kit.settle();
       expect(kit.notices()).toEqual(['You accepted', 'Held']);
       expect(kit.session).toMatchObject({ gn_booking_id: 77, gs_booking_token: 'bk-77' });
@@ -209,7 +217,7 @@ describe('BiddingDetailsPage', () => {
       page.bid_status('bid_now');
       page.bid_amount = '1200';
       page.update_bid();
-      kit.http.last('bid_update').succeed({ bid_accepted: 1, bid_price_id: 95 });
+      kit.http.last('bid_update').succeed(ANSWER_ACCEPTED);
       await kit.settle();
       expect(kit.http.only('bid_to_booking').json().bid_price_id).toBe(95);
     });

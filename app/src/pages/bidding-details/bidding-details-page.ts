@@ -12,12 +12,16 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  BidAction,
-  BidDetailsRequest,
-  BidToBookingRequest,
-  BidUpdateRequest,
-  StayCriteria,
+import {
+  readBidDetails,
+  readBidUpdate,
+  type BidAction,
+  type BidDetailsContent,
+  type BidDetailsRequest,
+  type BidId,
+  type BidToBookingRequest,
+  type BidUpdateRequest,
+  type LastBid,
 } from '@tavorin/contract';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
@@ -27,7 +31,6 @@ import { withoutCommas } from '../../app/requests/money-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { CLOCK } from '../../platform/clock';
-import { DEBUG_LOG } from '../../platform/debug-log';
 import { PUSH_SERVICE } from '../../platform/push-service';
 import {
   answerCard,
@@ -40,7 +43,6 @@ import {
   showsUpdate,
   type NegotiationState,
 } from './answer-cards';
-import { contentRecord, listOf } from '../../app/requests/reply-list';
 import { textOf } from '../../app/requests/service-text';
 import { AcceptedOfferBooking } from './accepted-offer-booking';
 import { idOf } from './negotiation-reply';
@@ -49,53 +51,6 @@ import { idOf } from './negotiation-reply';
 const TYPING_MIN_MS = 5000;
 const TYPING_MAX_MS = 13000;
 
-/** One offer of the history, as shown. */
-export interface HistoryEntry {
-  bid_by: string;
-  display_bid_by: string;
-  display_bid_status: string;
-  bid_price: string;
-  bid_on: string;
-}
-
-/** The latest offer, the one an answer is about. */
-export interface LatestOffer {
-  bid_by: string;
-  status: string;
-  display_bid_by: string;
-  bid_price: string;
-  bid_price_id: number | string | null;
-}
-
-/** The negotiation as the screen shows it: every text read as text, every list as records. */
-export interface NegotiationData {
-  display_status: string;
-  hotel_name: string;
-  type: string;
-  checkin_date: string;
-  checkout_date: string;
-  room_name: string;
-  plan_name: string;
-  biddings: HistoryEntry[];
-  bid_count: unknown;
-  mer_typing: unknown;
-  room_price: string;
-  room_qty: string;
-  actual_price: string;
-  prev_bids: unknown;
-  search_text: string;
-  search_by: string;
-  date_from: string;
-  date_to: string;
-  room_qty_value: unknown;
-  /** The rooms of the search, for "Back to search"; undefined where the service sends none. */
-  rooms_qty: unknown;
-  total_adults: unknown;
-  total_children: unknown;
-  booked: unknown;
-  stay_begun: unknown;
-}
-
 /**
  * An integer read from the start of a text: blanks skipped, an optional sign, the digits up to
  * the first other character; NaN when no digit comes first.
@@ -103,63 +58,6 @@ export interface NegotiationData {
 export function leadingInteger(text: string): number {
   return parseInt(text, 10);
 }
-
-function historyEntry(entry: Record<string, unknown>): HistoryEntry {
-  return {
-    bid_by: textOf(entry['bid_by']),
-    display_bid_by: textOf(entry['display_bid_by']),
-    display_bid_status: textOf(entry['display_bid_status']),
-    bid_price: textOf(entry['bid_price']),
-    bid_on: textOf(entry['bid_on']),
-  };
-}
-
-function latestOffer(entry: Record<string, unknown> | undefined): LatestOffer | null {
-  if (!entry) return null;
-  return {
-    bid_by: textOf(entry['bid_by']),
-    status: textOf(entry['status']),
-    display_bid_by: textOf(entry['display_bid_by']),
-    bid_price: textOf(entry['bid_price']),
-    bid_price_id: idOf(entry['bid_price_id']),
-  };
-}
-
-function negotiationData(content: Record<string, unknown>): NegotiationData {
-  const text = (name: string) => textOf(content[name]);
-  return {
-    display_status: text('display_status'),
-    hotel_name: text('hotel_name'),
-    type: text('type'),
-    checkin_date: text('checkin_date'),
-    checkout_date: text('checkout_date'),
-    room_name: text('room_name'),
-    plan_name: text('plan_name'),
-    biddings: listOf(content['biddings'] as Record<string, unknown>[]).map(historyEntry),
-    bid_count: content['bid_count'],
-    mer_typing: content['mer_typing'],
-    room_price: text('room_price'),
-    room_qty: text('room_qty'),
-    actual_price: text('actual_price'),
-    prev_bids: content['prev_bids'],
-    search_text: text('search_text'),
-    search_by: text('search_by'),
-    date_from: text('date_from'),
-    date_to: text('date_to'),
-    room_qty_value: content['room_qty'],
-    rooms_qty: content['rooms_qty'],
-    total_adults: content['total_adults'],
-    total_children: content['total_children'],
-    booked: content['booked'],
-    stay_begun: content['stay_begun'],
-  };
-}
-
-/** A count for "Back to search" as sent, a number or its text; anything else is left out. */
-const countOf = (value: unknown) =>
-  (typeof value === 'number' || typeof value === 'string'
-    ? value
-    : undefined) as StayCriteria['rooms_qty'];
 
 /** One negotiation: its history, the property's answers as they come, and the user's answer. */
 @Component({
@@ -190,7 +88,6 @@ export class BiddingDetailsPage
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
   private readonly clock = inject(CLOCK);
-  private readonly log = inject(DEBUG_LOG);
   private readonly push = inject(PUSH_SERVICE);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -198,8 +95,8 @@ export class BiddingDetailsPage
 
   /** The `bid_details` body, with the user as signed in when the screen was built. */
   formData!: BidDetailsRequest;
-  data: NegotiationData | null = null;
-  last_bid: LatestOffer | null = null;
+  data: BidDetailsContent | null = null;
+  last_bid: LastBid | null = null;
   bLoaded = false;
   mer_typing = false;
   bid_type: BidAction | '' = '';
@@ -231,7 +128,8 @@ export class BiddingDetailsPage
   ngOnInit(): void {
     this.formData = {
       ...this.session.userFields(),
-      bidding_id: this.navParams.bidding_id as BidDetailsRequest['bidding_id'],
+      // A notification may name the screen without an id: it goes as none, which the service refuses.
+      bidding_id: this.navParams.bidding_id ?? null,
     };
     this.destroyRef.onDestroy(this.push.onArrived((data) => this.notification_arrived(data)));
   }
@@ -268,7 +166,7 @@ export class BiddingDetailsPage
     return {
       type: this.data?.type ?? '',
       last_bid: this.last_bid,
-      prev_bids: this.data?.prev_bids,
+      prev_bids: this.data?.prev_bids ?? '',
       mer_typing: this.mer_typing,
       booked: numberOf(this.data?.booked) === 1,
       stay_begun: numberOf(this.data?.stay_begun) === 1,
@@ -301,14 +199,14 @@ export class BiddingDetailsPage
    */
   load_bid_data(afterAnswer = false): void {
     this.requests.post('bid_details', this.formData, {
+      read: readBidDetails,
       indicator: afterAnswer,
-      success: (reply) => {
-        const content = contentRecord<Record<string, unknown>>(reply, 'bid_details', this.log);
-        if (!content) return;
+      record: true,
+      success: ({ content }) => {
         this.bLoaded = true;
-        this.data = negotiationData(content);
-        this.last_bid = latestOffer(listOf(content['last_bid'] as Record<string, unknown>[])[0]);
-        if (numberOf(this.data.mer_typing) === 1) {
+        this.data = content;
+        this.last_bid = content.last_bid[0] ?? null;
+        if (numberOf(content.mer_typing) === 1) {
           this.mer_typing = true;
           // Not cancelled when the screen is left: a late timer changes only this dead screen.
           // Once the answer shows, the negotiation is asked for again, so that the badge and the
@@ -366,7 +264,7 @@ export class BiddingDetailsPage
     this.formPostData = {
       ...this.session.userFields(),
       bidding_id: this.formData.bidding_id,
-      bid_price_id: this.last_bid?.bid_price_id as BidUpdateRequest['bid_price_id'],
+      bid_price_id: this.last_bid ? idOf(this.last_bid.bid_price_id) : null,
       action: this.bid_type,
       bid_amount: this.bid_amount,
     };
@@ -376,16 +274,16 @@ export class BiddingDetailsPage
   sbmit_bid(): void {
     const action = this.formPostData.action;
     this.requests.post('bid_update', this.formPostData, {
+      read: readBidUpdate,
       indicator: true,
       // Up until the next request of the chain, which takes it down.
       keepIndicator: true,
-      success: (reply) => {
-        this.common.toastMessage(textOf(reply.msg));
-        const content = contentRecord<Record<string, unknown>>(reply, 'bid_update', this.log) ?? {};
+      success: ({ msg, content }) => {
+        this.common.toastMessage(msg);
         if (action === 'accept') {
           this.bid_to_booking(this.formPostData.bid_price_id);
-        } else if (numberOf(content['bid_accepted']) === 1) {
-          this.bid_to_booking(idOf(content['bid_price_id']));
+        } else if (numberOf(content.bid_accepted) === 1) {
+          this.bid_to_booking(idOf(content.bid_price_id));
         } else {
           this.load_bid_data(true);
         }
@@ -393,13 +291,13 @@ export class BiddingDetailsPage
     });
   }
 
-  bid_to_booking(bid_price_id: number | string | null): void {
+  bid_to_booking(bid_price_id: BidId): void {
     this.formPostData2 = this.acceptedOffers.book(this.formData.bidding_id, bid_price_id);
   }
 
   /** The accepted offer, booked at the agreed price: a checkout left unfinished comes back here. */
   book_accepted(): void {
-    if (this.last_bid) this.bid_to_booking(this.last_bid.bid_price_id);
+    if (this.last_bid) this.bid_to_booking(idOf(this.last_bid.bid_price_id));
   }
 
   /**
@@ -414,9 +312,10 @@ export class BiddingDetailsPage
       search_by: data.search_by,
       date_from: data.date_from,
       date_to: data.date_to,
-      rooms_qty: countOf(data.rooms_qty ?? data.room_qty_value),
-      adult_qty: countOf(data.total_adults),
-      children_qty: countOf(data.total_children),
+      rooms_qty: data.rooms_qty ?? data.room_qty,
+      adult_qty: data.total_adults,
+      // The property list reads children it was not told of as none.
+      children_qty: data.total_children === '' ? 0 : data.total_children,
     });
   }
 

@@ -59,3 +59,9 @@ export function negotiation(shape: NegotiationShape = {}, more: Record<string, u
     ...more,
   };
 }
+
+/** An answer that left the property's counter-offer accepted, to book. */
+export const ANSWER_ACCEPTED = { bid_accepted: 1, bid_price_id: 95 };
+
+/** The booking in progress made of an accepted offer. */
+export const BOOKED = { booking_id: 77, booking_token: 'bk-77' };

@@ -1,4 +1,6 @@
-/** An id as the service sent it, a number or a text; anything else is none. */
-export function idOf(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
+import type { BidId, BidNumber } from '@tavorin/contract';
+
+/** An id as read: the empty text a reader gives for one the reply left out is none. */
+export function idOf(value: BidNumber): BidId {
+  return value === '' ? null : value;
 }

@@ -7,22 +7,9 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { BiddingListPage } from './bidding-list-page';
+import { COUNTS, LISTING } from './negotiations-fixture';
 
-const ENTRY = {
-  bidding_id: 1,
-  bid_on: 'Dec 23, 2026 10:00 UTC',
-  property_name: 'Bayview Grand Hotel',
-  property_location: 'San Francisco, CA',
-  display_status: 'Offer Received',
-  start_date: 'Jan 10, 2027',
-  end_date: 'Jan 12, 2027',
-  status: 'p',
-  bid_by: 'm',
-  bid_price_id: 10,
-  bid_price: '1,100.00',
-};
-
-const COUNTS = { total_bookings: 7, past_bookings: 4, future_bookings: 3, total_reviews: 2 };
+const ENTRY = LISTING.biddings[0];
 
 describe('BiddingListPage under any reply', () => {
   it(
@@ -48,7 +35,7 @@ describe('BiddingListPage under any reply', () => {
           },
           {
             endpoint: 'bid_listing',
-            reply: replyLike({ total_bids: 2, biddings: [ENTRY, { ...ENTRY, status: 'a' }] }),
+            reply: replyLike(LISTING),
           },
           {
             endpoint: 'bid_update',

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BiddingListPage } from './bidding-list-page';
+import { COUNTS, LISTING, listed } from './negotiations-fixture';
 
 const SIGNED_IN = {
   user_id: '57',
@@ -11,29 +12,7 @@ const SIGNED_IN = {
   user_email: 'maya@example.com',
   user_image: 'https://img.test/maya.jpg',
 };
-const COUNTS = { total_bookings: 7, past_bookings: 4, future_bookings: 3, total_reviews: 2 };
 const BODY = '{"user_id":57,"user_token":"tok-57","booking_id":0,"booking_type":"","page_no":1}';
-
-function entry(bidding_id: number, status: string, bid_by: string) {
-  return {
-    bidding_id,
-    bid_on: 'Dec 23, 2026 10:00 UTC',
-    property_name: 'Bayview Grand Hotel',
-    property_location: 'San Francisco, CA',
-    display_status: 'Offer Received',
-    start_date: 'Jan 10, 2027',
-    end_date: 'Jan 12, 2027',
-    status,
-    bid_by,
-    bid_price_id: bidding_id * 10,
-    bid_price: '1,100.00',
-  };
-}
-
-const LISTING = {
-  total_bids: 4,
-  biddings: [entry(1, 'p', 'm'), entry(2, 'p', 'u'), entry(3, 'r', 'm'), entry(4, 'a', 'm')],
-};
 
 describe('BiddingListPage', () => {
   let kit: TestKit;
@@ -102,7 +81,7 @@ describe('BiddingListPage', () => {
 
   it("offers Accept and Reject only where the property's offer awaits an answer", async () => {
     const page = kit.build(BiddingListPage);
-    const begun = { ...entry(5, 'p', 'm'), display_status: 'Expired', stay_begun: 1 };
+    const begun = { ...listed(5, 'p', 'm'), display_status: 'Expired', stay_begun: 1 };
     kit.http.last('bid_listing').succeed({ ...LISTING, biddings: [...LISTING.biddings, begun] });
     await kit.settle();
     expect(page.bidding_data.map((b) => page['awaitsAnswer'](b))).toEqual([

@@ -6,12 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  BidAction,
-  BidListingRequest,
-  BidUpdateRequest,
-  MyBookingSummary,
-  MyBookingSummaryRequest,
+import {
+  readBidListing,
+  readBidUpdate,
+  type BidAction,
+  type BidListingEntry,
+  type BidListingRequest,
+  type BidNumber,
+  type BidUpdateRequest,
+  type MyBookingSummary,
+  type MyBookingSummaryRequest,
 } from '@tavorin/contract';
 import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import { BookingSummary } from '../../app/components/account-summary/booking-summary';
@@ -22,53 +26,16 @@ import { numberOf } from '../../app/requests/service-number';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { DEBUG_LOG } from '../../platform/debug-log';
-import { contentRecord, listOf } from '../../app/requests/reply-list';
-import { textOf } from '../../app/requests/service-text';
 import { idOf } from '../bidding-details/negotiation-reply';
-
-/** One negotiation of the list, as shown: texts as text, ids as sent. */
-export interface ListedNegotiation {
-  bidding_id: number | string | null;
-  bid_on: string;
-  property_name: string;
-  property_location: string;
-  display_status: string;
-  start_date: string;
-  end_date: string;
-  status: string;
-  bid_by: string;
-  bid_price_id: number | string | null;
-  bid_price: string;
-  stay_begun: boolean;
-}
-
-function listedNegotiation(entry: Record<string, unknown>): ListedNegotiation {
-  const text = (name: string) => textOf(entry[name]);
-  return {
-    bidding_id: idOf(entry['bidding_id']),
-    bid_on: text('bid_on'),
-    property_name: text('property_name'),
-    property_location: text('property_location'),
-    display_status: text('display_status'),
-    start_date: text('start_date'),
-    end_date: text('end_date'),
-    status: text('status'),
-    bid_by: text('bid_by'),
-    bid_price_id: idOf(entry['bid_price_id']),
-    bid_price: text('bid_price'),
-    stay_begun: numberOf(entry['stay_begun']) === 1,
-  };
-}
 
 /**
  * Whether the property's latest offer awaits the user's answer, so the list offers one: not once
  * the stay has begun, when every answer would be refused.
  */
 export function awaitsAnswer(
-  entry: Pick<ListedNegotiation, 'status' | 'bid_by' | 'stay_begun'>,
+  entry: Pick<BidListingEntry, 'status' | 'bid_by' | 'stay_begun'>,
 ): boolean {
-  return entry.status === 'p' && entry.bid_by === 'm' && !entry.stay_begun;
+  return entry.status === 'p' && entry.bid_by === 'm' && numberOf(entry.stay_begun) !== 1;
 }
 
 /** The signed-in user's negotiations under the account card; the root of its stack. */
@@ -94,7 +61,6 @@ export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit 
   private readonly summary = inject(BookingSummary);
   private readonly common = inject(CommonFuncProvider);
   private readonly nav = inject(NavFacade);
-  private readonly log = inject(DEBUG_LOG);
 
   @Input() navParams: ReceivedParams<'BiddingListPage'> = {};
 
@@ -108,7 +74,7 @@ export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit 
   future_bookings = 0;
   total_reviews = 0;
   total_bids = 0;
-  bidding_data: ListedNegotiation[] = [];
+  bidding_data: BidListingEntry[] = [];
   formPostData: BidUpdateRequest = {
     user_id: 0,
     user_token: '',
@@ -153,14 +119,11 @@ export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit 
 
   bid_listing(): void {
     this.requests.post('bid_listing', this.formData, {
-      success: (reply) => {
+      read: readBidListing,
+      success: ({ content }) => {
         this.dataService.hideloading();
-        const content = contentRecord<Record<string, unknown>>(reply, 'bid_listing', this.log);
-        if (!content) return;
-        this.total_bids = numberOf(content['total_bids']);
-        this.bidding_data = listOf(content['biddings'] as Record<string, unknown>[]).map(
-          listedNegotiation,
-        );
+        this.total_bids = numberOf(content.total_bids);
+        this.bidding_data = content.biddings;
       },
       refused: () => this.dataService.hideloading(),
     });
@@ -168,29 +131,30 @@ export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit 
 
   /** The answer goes to the service; the details screen then shows the negotiation as it stands. */
   sbmit_bid(
-    bidding_id: ListedNegotiation['bidding_id'],
-    bid_price_id: ListedNegotiation['bid_price_id'],
+    bidding_id: BidNumber,
+    bid_price_id: BidNumber,
     bid_price: string,
     action: Extract<BidAction, 'accept' | 'reject'>,
   ): void {
     this.formPostData = {
       ...this.session.userFields(),
-      bidding_id: bidding_id as BidUpdateRequest['bidding_id'],
-      bid_price_id: bid_price_id as BidUpdateRequest['bid_price_id'],
+      bidding_id: idOf(bidding_id),
+      bid_price_id: idOf(bid_price_id),
       action,
       bid_amount: bid_price,
     };
     this.requests.post('bid_update', this.formPostData, {
+      read: readBidUpdate,
       indicator: true,
       success: (reply) => {
-        this.common.toastMessage(textOf(reply.msg));
+        this.common.toastMessage(reply.msg);
         this.goto_page('BiddingDetailsPage', bidding_id);
       },
     });
   }
 
-  goto_page(page: 'BiddingDetailsPage', bidding_id: ListedNegotiation['bidding_id']): void {
-    void this.nav.push(page, { bidding_id });
+  goto_page(page: 'BiddingDetailsPage', bidding_id: BidNumber): void {
+    void this.nav.push(page, { bidding_id: idOf(bidding_id) });
   }
 
   private show_counts(counts: MyBookingSummary): void {
