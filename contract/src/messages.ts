@@ -1,5 +1,7 @@
 import type { Endpoint, Id } from './envelope';
+import type { ReplyReader } from './index';
 import type { BookingIdValue } from './my-bookings';
+import { list, number, numberOrText, record, reply, text } from './reply-reading';
 
 /**
  * The kind of a message thread: "super-admin", a general enquiry to Tavorin's team (booking id
@@ -23,7 +25,8 @@ export interface MessagesListRequest {
 
 /** One thread of the list, most recent activity first. */
 export interface MessageThreadEntry {
-  message_id: number;
+  /** Handed back to the service as it came. */
+  message_id: MessageIdValue;
   message_title: string;
   /** The booking's invoice number ("INV-000512"), or "General Enquiry". */
   invoice_no: string;
@@ -36,13 +39,17 @@ export interface MessagesListExtra {
   message_count: number;
 }
 
-/** One thread; `booking_id` and `query_type` are the list's, and must fit the thread. */
+/**
+ * One thread; `booking_id` and `query_type` are the list's, and must fit the thread. The screen
+ * sends them as it was opened with them: an opening by name at run time may leave any out (a
+ * booking left out is none), and a thread that cannot be named is refused.
+ */
 export interface MessageDetailsRequest {
   user_id: Id;
   user_token: string;
-  booking_id: BookingIdValue;
-  query_type: MessageQueryType;
-  message_id: MessageIdValue;
+  booking_id?: BookingIdValue;
+  query_type?: MessageQueryType;
+  message_id?: MessageIdValue | null;
 }
 
 /** A message written after the first one, by the user, the property or Tavorin's team. */
@@ -70,13 +77,16 @@ export interface MessageDetailsExtra {
   reply_count: number;
 }
 
-/** The user's reply as typed; the screen's record starts with an empty query type. */
+/**
+ * The user's reply as typed, to the thread the screen shows, named as the screen was opened
+ * (see `MessageDetailsRequest`); the screen's record starts with an empty query type.
+ */
 export interface MessageReplyRequest {
   user_id: Id;
   user_token: string;
   message: string;
-  query_type: MessageQueryType | '';
-  message_id: MessageIdValue;
+  query_type?: MessageQueryType | '';
+  message_id?: MessageIdValue | null;
 }
 
 /** The user's bookings that a property conversation may be about, and their contact details. */
@@ -86,7 +96,8 @@ export interface GetBookingIdsRequest {
 }
 
 export interface MessageBookingChoice {
-  booking_id: number;
+  /** Handed back to the service as it came. */
+  booking_id: number | string;
 }
 
 export interface GetBookingIdsContent {
@@ -121,3 +132,41 @@ export interface MessagesEndpoints {
   get_booking_ids: Endpoint<GetBookingIdsRequest, GetBookingIdsContent>;
   post_message: Endpoint<PostMessageRequest, PostMessageContent>;
 }
+
+const replyEntry = record({ message: text, reply_on: text, reply_by: text });
+
+export const readMessagesList: ReplyReader<'messages_list'> = reply(
+  list(
+    record({
+      message_id: numberOrText,
+      message_title: text,
+      invoice_no: text,
+      last_replied_on: text,
+    }),
+  ),
+  { message_count: number },
+);
+
+export const readMessageDetails: ReplyReader<'get_message_details'> = reply(
+  record({
+    enquiry_regarding: text,
+    message_sent_on: text,
+    message_title: text,
+    message: text,
+    replies: list(replyEntry),
+  }),
+  { reply_count: number },
+);
+
+export const readMessageReply: ReplyReader<'message_reply'> = reply(replyEntry);
+
+export const readGetBookingIds: ReplyReader<'get_booking_ids'> = reply(
+  record({
+    bookings: list(record({ booking_id: numberOrText })),
+    name: text,
+    email: text,
+    phone_number: text,
+  }),
+);
+
+export const readPostMessage: ReplyReader<'post_message'> = reply(record({ message_id: number }));

@@ -435,6 +435,53 @@ describe('message threads', () => {
       expect((await details(mayaSession, 'super-admin', messageId)).reply_count).toBe(0);
     });
 
+    describe('a thread named without all of what names it', () => {
+      let general: number;
+      let ofBooking: number;
+
+      beforeAll(async () => {
+        general = (await postMessage(danielSession)).content.message_id;
+        const [booking] = bookingIdsOf(t.app, danielSession.user_id, ['confirmed']);
+        const sent = await postMessage(danielSession, {
+          query_type: 'merchant',
+          booking_id: booking,
+        });
+        ofBooking = sent.content.message_id;
+      });
+
+      const bodies = () => ({
+        get_message_details: { ...listBody(danielSession, 'super-admin'), message_id: general },
+        message_reply: {
+          ...danielSession,
+          message: 'Thank you',
+          query_type: 'super-admin',
+          message_id: general,
+        },
+      });
+
+      it.each([
+        ['get_message_details', 'query_type', QUERY_TYPE_MSG],
+        ['get_message_details', 'message_id', MESSAGE_ID_REQUIRED_MSG],
+        ['message_reply', 'query_type', QUERY_TYPE_MSG],
+        ['message_reply', 'message_id', MESSAGE_ID_REQUIRED_MSG],
+      ] as const)('%s without %s says what is missing', async (endpoint, field, msg) => {
+        const body: Record<string, unknown> = { ...bodies()[endpoint] };
+        delete body[field];
+        expect(await call(t.app, endpoint, body)).toEqual(refusal(msg));
+        expect((await details(danielSession, 'super-admin', general)).reply_count).toBe(0);
+      });
+
+      it('without its booking is read as one about any booking of the user', async () => {
+        const read = await call<MessageDetailsContent>(t.app, 'get_message_details', {
+          ...danielSession,
+          query_type: 'merchant',
+          message_id: ofBooking,
+        });
+        expect(read.status).toBe('success');
+        expect(read.content.message_title).toBe('Parking');
+      });
+    });
+
     const endpoints = {
       messages_list: listBody({ user_id: 0, user_token: '' }, 'super-admin'),
       get_message_details: {

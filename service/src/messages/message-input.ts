@@ -38,8 +38,8 @@ export function messageText(text: string): string {
   return typedText(text, MAX_MESSAGE_LENGTH, MESSAGE_REQUIRED_MSG, MESSAGE_TOO_LONG_MSG);
 }
 
-export function threadKindOf(value: string): ThreadKind {
-  const kind = value.trim().toLowerCase();
+export function threadKindOf(value: string | undefined): ThreadKind {
+  const kind = (value ?? '').trim().toLowerCase();
   if (kind !== 'super-admin' && kind !== 'merchant') throw new Refusal(QUERY_TYPE_MSG);
   return kind;
 }

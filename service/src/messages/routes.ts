@@ -39,17 +39,19 @@ const MessagesListBody = Type.Object({
   booking_id: LenientId(),
   query_type: QueryType,
 });
+// A thread's screen opened by name may lack what names the thread: the handlers say what is
+// missing, and a booking left out is none.
 const MessageDetailsBody = Type.Object({
   ...UserFields,
-  booking_id: LenientId(),
-  query_type: QueryType,
-  message_id: LenientId(),
+  booking_id: Type.Optional(LenientId()),
+  query_type: Type.Optional(QueryType),
+  message_id: Type.Optional(LenientId()),
 });
 const MessageReplyBody = Type.Object({
   ...UserFields,
   message: MessageText,
-  query_type: QueryType,
-  message_id: LenientId(),
+  query_type: Type.Optional(QueryType),
+  message_id: Type.Optional(LenientId()),
 });
 const GetBookingIdsBody = Type.Object(UserFields);
 const PostMessageBody = Type.Object({

@@ -5,17 +5,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { MessageDetailsPage } from './message-details-page';
-
-const THREAD = {
-  enquiry_regarding: 'Booking INV-000512 at Harbour View',
-  message_sent_on: 'Dec 20, 2026 09:00 UTC',
-  message_title: 'Late arrival',
-  message: 'We land at midnight.',
-  replies: [
-    { message: 'No problem.', reply_on: 'Dec 20, 2026 10:00 UTC', reply_by: 'Harbour View' },
-  ],
-};
-const REPLY = { message: 'See you', reply_on: 'Dec 20, 2026 11:00 UTC', reply_by: 'You' };
+import { REPLY, THREAD } from './thread-fixture';
 
 describe('MessageDetailsPage under any reply', () => {
   it(
@@ -26,7 +16,7 @@ describe('MessageDetailsPage under any reply', () => {
         params: { booking_id: 512, query_type: 'merchant', message_id: 9 },
         imports: [ReactiveFormsModule],
         exchanges: [
-          { endpoint: 'get_message_details', reply: replyLike(THREAD, { reply_count: 1 }) },
+          { endpoint: 'get_message_details', reply: replyLike(THREAD, { reply_count: 2 }) },
           {
             endpoint: 'message_reply',
             reply: replyLike(REPLY),
@@ -36,7 +26,7 @@ describe('MessageDetailsPage under any reply', () => {
             },
           },
           // Sent or refused, the reply reloads the thread.
-          { endpoint: 'get_message_details', reply: replyLike(THREAD, { reply_count: 2 }) },
+          { endpoint: 'get_message_details', reply: replyLike(THREAD, { reply_count: 3 }) },
         ],
         afterwards: (page) => {
           page.reply_message();

@@ -1,22 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { MessageDetailsContent } from '@tavorin/contract';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { MessageDetailsPage } from './message-details-page';
+import { THREAD } from './thread-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
 const FROM_LIST = { booking_id: 512, query_type: 'merchant' as const, message_id: 9 };
-
-const THREAD: MessageDetailsContent = {
-  enquiry_regarding: 'Booking INV-000512 at Harbour View',
-  message_sent_on: 'Dec 20, 2026 09:00 UTC',
-  message_title: 'Late arrival',
-  message: 'We land at midnight.',
-  replies: [
-    { message: 'No problem.', reply_on: 'Dec 20, 2026 10:00 UTC', reply_by: 'Harbour View' },
-    { message: 'Thanks!', reply_on: 'Dec 20, 2026 11:00 UTC', reply_by: 'You' },
-  ],
-};
 
 describe('MessageDetailsPage', () => {
   let kit: TestKit;
@@ -40,6 +29,20 @@ describe('MessageDetailsPage', () => {
       );
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(1);
+    });
+
+    it('opened by name without the thread, sends what it has and leaves the rest out', async () => {
+      const page = kit.build(MessageDetailsPage, { message_id: '9' });
+      expect(kit.http.only('get_message_details').body).toBe(
+        '{"user_id":57,"user_token":"tok-57","message_id":"9"}',
+      );
+      kit.http.only('get_message_details').succeed(THREAD, { reply_count: 2 });
+      await kit.settle();
+      page.reply.setValue('See you');
+      page.reply_message();
+      expect(kit.http.only('message_reply').body).toBe(
+        '{"user_id":57,"user_token":"tok-57","message":"See you","message_id":"9"}',
+      );
     });
 
     it('shows the thread once loaded', async () => {

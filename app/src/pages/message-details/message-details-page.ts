@@ -13,19 +13,18 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  MessageDetailsContent,
-  MessageDetailsRequest,
-  MessageIdValue,
-  MessageReplyEntry,
-  MessageReplyRequest,
-  ReplyOf,
+import {
+  MESSAGE_LIMITS,
+  readMessageDetails,
+  readMessageReply,
+  type MessageDetailsContent,
+  type MessageDetailsRequest,
+  type MessageReplyEntry,
+  type MessageReplyRequest,
+  type ReplyOf,
 } from '@tavorin/contract';
-import { MESSAGE_LIMITS } from '@tavorin/contract';
 import { characterCount, limitCount } from '../../app/forms/character-length';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
-import { numberOf } from '../../app/requests/service-number';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
@@ -92,9 +91,9 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
     this.formData = {
       ...this.session.userFields(),
       // Taken as they came: what an opener left out stays out of the body.
-      booking_id: params.booking_id as MessageDetailsRequest['booking_id'],
-      query_type: params.query_type as MessageDetailsRequest['query_type'],
-      message_id: params.message_id as MessageIdValue,
+      booking_id: params.booking_id,
+      query_type: params.query_type,
+      message_id: params.message_id,
     };
     this.load_message();
   }
@@ -106,18 +105,19 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
 
   /** Only the count beside `content` decides whether the replies show. */
   get showReplies(): boolean {
-    return numberOf(this.data.reply_count) > 0;
+    return (this.data.reply_count ?? 0) > 0;
   }
 
   load_message(): void {
     // A refusal shows its notice and keeps what the screen showed.
     this.requests.post('get_message_details', this.formData, {
+      read: readMessageDetails,
       indicator: true,
       record: true,
       success: (reply) => {
         this.data = reply;
         this.message = reply.content;
-        this.replies = listOf(reply.content.replies);
+        this.replies = reply.content.replies;
         this.bDataLoaded = true;
       },
     });
@@ -149,6 +149,7 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
     // that was taken empties the box; a refused one or a transport failure keeps what was typed,
     // so the user can mend it and send it again.
     this.requests.post('message_reply', this.formData2, {
+      read: readMessageReply,
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(reply.msg);

@@ -1,5 +1,4 @@
 import type { BookingIdValue, GetBookingIdsContent, MessageQueryType } from '@tavorin/contract';
-import { listOf } from '../../app/requests/reply-list';
 import { textOf } from '../../app/requests/service-text';
 
 export interface HelpChoice {
@@ -18,14 +17,13 @@ export const GENERAL_ENQUIRY_CHOICE: HelpChoice = {
  */
 export function helpChoices(
   query_type: MessageQueryType,
-  content: Partial<GetBookingIdsContent> | null,
+  content: GetBookingIdsContent | null,
 ): HelpChoice[] {
   if (query_type !== 'merchant') return [GENERAL_ENQUIRY_CHOICE];
-  return listOf(content?.bookings).flatMap((booking) => {
-    const id: unknown = booking.booking_id;
-    const label = textOf(id);
+  return (content?.bookings ?? []).flatMap(({ booking_id }) => {
+    const label = textOf(booking_id);
     if (label === '') return [];
-    return [{ label: `Booking ID - ${label}`, value: id as BookingIdValue }];
+    return [{ label: `Booking ID - ${label}`, value: booking_id }];
   });
 }
 

@@ -4,14 +4,8 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { CONTACT } from './booking-choices-fixture';
 import { MessageNewPage } from './message-new-page';
-
-const CONTACT = {
-  bookings: [{ booking_id: 530 }, { booking_id: 512 }],
-  name: 'Maya Lind',
-  email: 'maya@tavorin.test',
-  phone_number: '+46 70 000 00 00',
-};
 
 describe('MessageNewPage under any reply', () => {
   it(

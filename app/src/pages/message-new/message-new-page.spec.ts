@@ -1,23 +1,17 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
-import type { GetBookingIdsContent } from '@tavorin/contract';
+import type { BookingIdValue } from '@tavorin/contract';
 import type { RecordedParams } from '../../testing/fake-nav';
 import { PlainValueAccessor } from '../../testing/reply-fuzz';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { helpChoices, sameBookingId } from './help-choices';
+import { CONTACT } from './booking-choices-fixture';
 import { MessageNewPage } from './message-new-page';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
 const GENERAL = { booking_id: 0, query_type: 'super-admin' };
 const BOOKING_512 = { booking_id: 512, query_type: 'merchant' };
-
-const CONTACT: GetBookingIdsContent = {
-  bookings: [{ booking_id: 530 }, { booking_id: 512 }],
-  name: 'Maya Lind',
-  email: 'maya@tavorin.test',
-  phone_number: '+46 70 000 00 00',
-};
 
 describe('MessageNewPage', () => {
   let kit: TestKit;
@@ -77,10 +71,15 @@ describe('MessageNewPage', () => {
       expect(helpChoices(query_type, CONTACT).map((c) => [c.label, c.value])).toEqual(offered);
     });
 
-    it('leaves out bookings the service sent without an id', () => {
-      const content = { bookings: [{ booking_id: null }, 'x', { booking_id: '7' }] } as never;
-      expect(helpChoices('merchant', content).map((c) => c.label)).toEqual(['Booking ID - 7']);
-      expect(helpChoices('merchant', { bookings: 'none' } as never)).toEqual([]);
+    it.each([
+      [[{ booking_id: null }, 'x', { booking_id: '7' }], ['Booking ID - 7']],
+      ['none', []],
+    ])('leaves out bookings the service sent without an id: %j', async (bookings, labels) => {
+      kit = await createTestKit({ stored: SIGNED_IN });
+      const page = kit.build(MessageNewPage, BOOKING_512);
+      kit.http.only('get_booking_ids').succeed({ ...CONTACT, bookings });
+      await kit.settle();
+      expect(page.choices.map((c) => c.label)).toEqual(labels);
     });
 
     it.each([
@@ -174,7 +173,7 @@ describe('MessageNewPage', () => {
       kit = await createTestKit({ stored: SIGNED_IN });
     });
 
-    async function sent(params: RecordedParams, chosen?: unknown) {
+    async function sent(params: RecordedParams, chosen?: BookingIdValue) {
       const page = await loaded(params);
       if (chosen !== undefined) page.help_chosen(chosen);
       typed(page, 'Late arrival', 'We land at midnight.');

@@ -17,12 +17,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MESSAGE_LIMITS } from '@tavorin/contract';
-import type {
-  BookingIdValue,
-  GetBookingIdsContent,
-  GetBookingIdsRequest,
-  PostMessageRequest,
+import {
+  MESSAGE_LIMITS,
+  readGetBookingIds,
+  readPostMessage,
+  type BookingIdValue,
+  type GetBookingIdsContent,
+  type GetBookingIdsRequest,
+  type PostMessageRequest,
 } from '@tavorin/contract';
 import { characterCount, limitCount } from '../../app/forms/character-length';
 import { NavFacade } from '../../app/navigation/nav-facade';
@@ -85,7 +87,7 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
   /** The `post_message` body; `booking_id` follows the "Help for" choice. */
   formData2!: PostMessageRequest;
 
-  booking: Partial<GetBookingIdsContent> | null = null;
+  booking: GetBookingIdsContent | null = null;
   choices: HelpChoice[] = [];
   bDataLoaded = false;
 
@@ -131,6 +133,7 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
     this.formData = this.session.userFields();
     // A refusal leaves the choice and the contact details hidden; the message can still be sent.
     this.requests.post('get_booking_ids', this.formData, {
+      read: readGetBookingIds,
       indicator: true,
       record: true,
       success: (reply) => {
@@ -141,8 +144,9 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
     });
   }
 
-  help_chosen(value: unknown): void {
-    this.formData2.booking_id = value as BookingIdValue;
+  /** The choice's value: a booking as the service sent it, or the general enquiry's "0". */
+  help_chosen(value: BookingIdValue): void {
+    this.formData2.booking_id = value;
   }
 
   /** "Send Message": every press checks both inputs, each with its own error line. */
@@ -163,6 +167,7 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
     this.formData2.message_title = message_title;
     // A refusal shows its notice and keeps the inputs as typed.
     this.requests.post('post_message', this.formData2, {
+      read: readPostMessage,
       indicator: true,
       success: (reply) => {
         this.common.toastMessage(reply.msg);

@@ -4,13 +4,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { MessagesListPage } from './messages-list-page';
-
-const THREAD = {
-  message_id: 9,
-  message_title: 'Late arrival',
-  invoice_no: 'INV-000512',
-  last_replied_on: 'Dec 23, 2026 21:05 UTC',
-};
+import { THREADS } from './threads-fixture';
 
 describe('MessagesListPage under any reply', () => {
   it(
@@ -19,9 +13,7 @@ describe('MessagesListPage under any reply', () => {
       await assertScreenSurvivesReplies({
         page: MessagesListPage,
         params: { booking_id: 512, query_type: 'merchant' },
-        exchanges: [
-          { endpoint: 'messages_list', reply: replyLike([THREAD], { message_count: 1 }) },
-        ],
+        exchanges: [{ endpoint: 'messages_list', reply: replyLike(THREADS, { message_count: 2 }) }],
         afterwards: (page) => {
           page.openPage('MessageNewPage');
           for (const thread of page.messages) page.message_details(thread.message_id);

@@ -1,26 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { MessageThreadEntry } from '@tavorin/contract';
 import type { RecordedParams } from '../../testing/fake-nav';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { MessagesListPage } from './messages-list-page';
+import { THREADS } from './threads-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
-
-const THREADS: MessageThreadEntry[] = [
-  {
-    message_id: 9,
-    message_title: 'Late arrival',
-    invoice_no: 'INV-000512',
-    last_replied_on: 'Dec 23, 2026 21:05 UTC',
-  },
-  {
-    message_id: 4,
-    message_title: 'Parking',
-    invoice_no: 'INV-000512',
-    last_replied_on: 'Dec 20, 2026 09:00 UTC',
-  },
-];
 
 describe('MessagesListPage', () => {
   let kit: TestKit;

@@ -11,19 +11,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { MessagesListRequest, MessageThreadEntry, ReplyOf } from '@tavorin/contract';
+import {
+  readMessagesList,
+  type MessagesListRequest,
+  type MessageThreadEntry,
+  type ReplyOf,
+} from '@tavorin/contract';
 import { NavFacade } from '../../app/navigation/nav-facade';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { numberOf } from '../../app/requests/service-number';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { textOf } from '../../app/requests/service-text';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-
-/** A thread's id as the list sent it, handed on unchanged; anything but a number or text is none. */
-function passedId(value: unknown): PassedId {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
 
 /** The user's message threads of one kind: general enquiries, or one booking's with its property. */
 @Component({
@@ -77,7 +76,7 @@ export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnIni
 
   /** Only the count beside `content` decides whether threads show, not the list's length. */
   get message_count(): number {
-    return numberOf(this.data.message_count);
+    return this.data.message_count ?? 0;
   }
 
   get showThreads(): boolean {
@@ -87,10 +86,11 @@ export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnIni
   load_messages(): void {
     // A refusal shows its notice and leaves the screen with its title alone.
     this.requests.post('messages_list', this.formData, {
+      read: readMessagesList,
       indicator: true,
       success: (reply) => {
         this.data = reply;
-        this.messages = listOf(reply.content);
+        this.messages = reply.content;
         this.bDataLoaded = true;
       },
     });
@@ -102,12 +102,9 @@ export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnIni
     void this.nav.push(page, { booking_id, query_type });
   }
 
-  message_details(message_id: unknown): void {
+  /** The thread's id goes on as the list sent it. */
+  message_details(message_id: MessageThreadEntry['message_id']): void {
     const { booking_id, query_type } = this.formData;
-    void this.nav.push('MessageDetailsPage', {
-      booking_id,
-      query_type,
-      message_id: passedId(message_id),
-    });
+    void this.nav.push('MessageDetailsPage', { booking_id, query_type, message_id });
   }
 }
