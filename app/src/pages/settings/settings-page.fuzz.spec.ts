@@ -1,10 +1,16 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import {
   assertScreenSurvivesReplies,
   FUZZ_TIME_LIMIT_MS,
+  PlainValueAccessor,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { CardsSegment } from './cards/cards-segment';
+import { PreferencesSegment } from './preferences/preferences-segment';
+import { ProfileSegment } from './profile/profile-segment';
 import { SettingsPage } from './settings-page';
 import {
   AMENITIES,
@@ -16,16 +22,26 @@ import {
   PROFILE_FORM,
 } from './settings-fixture';
 
+const SEGMENTS = [ProfileSegment, CardsSegment, PreferencesSegment];
 const SIGNED_IN = { stored: { user_id: '57', user_token: 'tok-57', username: 'Maya' } };
 describe('SettingsPage under any reply', () => {
   it(
     'survives any reply of its ten requests and stays usable',
     async () => {
+      // The segments render with plain elements too, as the harness renders the screen.
+      for (const segment of SEGMENTS) {
+        TestBed.overrideComponent(segment, {
+          set: {
+            imports: [ReactiveFormsModule, PlainValueAccessor],
+            schemas: [CUSTOM_ELEMENTS_SCHEMA],
+          },
+        });
+      }
       await assertScreenSurvivesReplies({
         page: SettingsPage,
         params: { pref: 1 },
         kit: SIGNED_IN,
-        imports: [ReactiveFormsModule, AccountSummaryCard],
+        imports: [AccountSummaryCard, ...SEGMENTS],
         exchanges: [
           {
             endpoint: 'my_booking_summary',
@@ -54,7 +70,7 @@ describe('SettingsPage under any reply', () => {
           {
             endpoint: 'delete_credit_card',
             reply: replyLike({ card_id: 4 }, MESSAGE),
-            send: (page) => page.delete_card(4),
+            send: (page) => page.cards.delete_card(4),
           },
           {
             endpoint: 'get_user_cards',
@@ -65,39 +81,39 @@ describe('SettingsPage under any reply', () => {
             endpoint: 'add_credit_card',
             reply: replyLike(CARD, MESSAGE),
             send: (page) => {
-              page.show_card_form();
-              page.reviewForm.setValue({
+              page.cards.show_card_form();
+              page.cards.reviewForm.setValue({
                 card_type: 'Visa',
                 card_number: '4111111111111111',
                 name_on_card: 'Maya L',
                 expiry_month: '12',
                 expiry_year: '2030',
               });
-              page.add_card_detail();
+              page.cards.add_card_detail();
             },
           },
           {
             endpoint: 'update_user_details',
             reply: replyLike(PROFILE, MESSAGE),
             send: (page) => {
-              page.aboutForm.setValue(PROFILE_FORM);
-              page.update_profile();
+              page.profile.aboutForm.setValue(PROFILE_FORM);
+              page.profile.update_profile();
             },
           },
           {
             endpoint: 'update_travel_preference',
             reply: replyLike(PREFERENCES, MESSAGE),
             send: (page) => {
-              page.select_facility(3);
-              page.update_preferences();
+              page.travel.select_facility(3);
+              page.travel.update_preferences();
             },
           },
         ],
         afterwards: async (page) => {
           page.segmentChanged('about');
-          page.starChoice();
-          page.accessibilityTicked();
-          await page.delete_card_confirm(page.cards_data[0]?.card_id);
+          page.travel.starChoice();
+          page.travel.accessibilityTicked();
+          await page.cards.delete_card_confirm(page.cards.cards_data[0]?.card_id);
         },
       });
     },

@@ -6,7 +6,9 @@ import {
   type AboutControl,
   type CardControl,
 } from './settings-forms';
-import { LOADING_PICTURE, SettingsPage, STAR_CHOICES } from './settings-page';
+import { STAR_CHOICES } from './preferences/preference-settings';
+import { LOADING_PICTURE } from './profile/profile-settings';
+import { SettingsPage } from './settings-page';
 import { AMENITIES, CARD, COUNTRIES, PREFERENCES, PROFILE } from './settings-fixture';
 
 const SIGNED_IN: TestKitOptions = {
@@ -45,7 +47,7 @@ describe('SettingsPage opening', () => {
     expect(page.option).toBe('about');
     expect(endpoints(kit)).toEqual(['my_booking_summary', 'get_user_details', 'get_countries']);
     for (const request of kit.http.requests) expect(request.body).toBe(USER_BODY);
-    expect(page.lastImage).toBe('https://img.test/old.jpg');
+    expect(page.profile.lastImage).toBe('https://img.test/old.jpg');
     expect([page.username, page.user_email]).toEqual(['Maya Lindqvist', 'maya@example.com']);
   });
 
@@ -135,12 +137,12 @@ describe('SettingsPage profile', () => {
 
   it.each(ABOUT_CASES)('%s = %j shows %j once left', async (name, value, line) => {
     const { page } = await loaded();
-    const control = page.aboutForm.controls[name];
+    const control = page.profile.aboutForm.controls[name];
     control.setValue(value);
-    expect(page.aboutError(name)).toBeNull();
+    expect(page.profile.aboutError(name)).toBeNull();
     control.markAsTouched();
-    expect(page.aboutError(name)).toBe(line);
-    expect(page.aboutForm.valid).toBe(
+    expect(page.profile.aboutError(name)).toBe(line);
+    expect(page.profile.aboutForm.valid).toBe(
       line === null && !(name in { title: 1, country: 1, zipcode: 1 }),
     );
   });
@@ -156,8 +158,8 @@ describe('SettingsPage profile', () => {
       .last('get_user_details')
       .succeed({ ...PROFILE, phone_number: 701234567, zipcode: 75310 });
     await kit.settle();
-    expect(page.load_about).toBe(true);
-    expect(page.aboutForm.getRawValue()).toMatchObject({
+    expect(page.profile.load_about).toBe(true);
+    expect(page.profile.aboutForm.getRawValue()).toMatchObject({
       dob: '1990-04-12',
       phone_no: '701234567',
       zipcode: '75310',
@@ -170,8 +172,8 @@ describe('SettingsPage profile', () => {
     ['on a likely year when the held one is before 1900', '1899-12-31', { openYear: 1995 }],
   ])('opens the birthday picker %s', async (_when, held, opening) => {
     const { kit, page } = await loaded();
-    page.aboutForm.controls.dob.setValue(held);
-    void page.pick_birthday();
+    page.profile.aboutForm.controls.dob.setValue(held);
+    void page.profile.pick_birthday();
     expect(kit.datePicker.last().request).toEqual({
       title: 'DOB',
       min: '1900-01-01',
@@ -183,18 +185,18 @@ describe('SettingsPage profile', () => {
 
   it('picks the birthday through the date picker, as YYYY-MM-DD', async () => {
     const { kit, page } = await loaded();
-    const picking = page.pick_birthday();
+    const picking = page.profile.pick_birthday();
     expect(kit.datePicker.last().request).toMatchObject({ min: '1900-01-01', max: '2025-12-24' });
     kit.datePicker.last().answer({ day: 3, month: 2, year: 1988, weekday: 3, text: '1988-02-03' });
     await picking;
-    expect(page.about.birthday).toBe('1988-02-03');
+    expect(page.profile.about.birthday).toBe('1988-02-03');
   });
 
   it('sends the edited record with country_from = country and shows message', async () => {
     const { kit, page } = await loaded();
-    page.aboutForm.controls.country.setValue('Norway');
-    page.aboutForm.controls.city.setValue('Bergen');
-    page.update_profile();
+    page.profile.aboutForm.controls.country.setValue('Norway');
+    page.profile.aboutForm.controls.city.setValue('Bergen');
+    page.profile.update_profile();
     await kit.settle();
     expect(kit.loader.shownCount()).toBe(1);
     const sent = kit.http.only('update_user_details').json();
@@ -218,7 +220,7 @@ describe('SettingsPage profile', () => {
     void country_from;
     kit.http.last('get_user_details').succeed(withoutCountryFrom);
     await kit.settle();
-    page.update_profile();
+    page.profile.update_profile();
     expect(Object.keys(kit.http.only('update_user_details').json()).slice(-1)).toEqual([
       'country_from',
     ]);
@@ -229,8 +231,8 @@ describe('SettingsPage profile', () => {
 
   it('keeps UPDATE closed while the title is not chosen', async () => {
     const { page, kit } = await loaded();
-    page.aboutForm.controls.title.setValue('');
-    page.update_profile();
+    page.profile.aboutForm.controls.title.setValue('');
+    page.profile.update_profile();
     expect(kit.http.to('update_user_details')).toEqual([]);
   });
 });
@@ -242,7 +244,7 @@ describe('SettingsPage photo', () => {
   async function chosen(source: 'Load from Library' | 'Use Camera', picture: Picture | null) {
     const { kit, page } = await open();
     kit.camera.answer = picture;
-    await page.presentActionSheet();
+    await page.profile.presentActionSheet();
     const sheet = kit.actionSheets.shown();
     expect(sheet.options.header).toBe('Select Image Source');
     expect(sheet.texts()).toEqual(['Load from Library', 'Use Camera', 'Cancel']);
@@ -265,7 +267,7 @@ describe('SettingsPage photo', () => {
         targetWidth: 150,
       },
     ]);
-    expect(page.lastImage).toBe(LOADING_PICTURE);
+    expect(page.profile.lastImage).toBe(LOADING_PICTURE);
     expect(kit.loader.shownCount()).toBe(1);
     const { request } = kit.fileUpload.uploads[0];
     expect(request).toMatchObject({
@@ -285,7 +287,7 @@ describe('SettingsPage photo', () => {
 
     kit.fileUpload.uploads[0].respond(200, 'https://service.test/media/new.jpg');
     await kit.settle();
-    expect(page.lastImage).toBe('https://service.test/media/new.jpg');
+    expect(page.profile.lastImage).toBe('https://service.test/media/new.jpg');
     expect(kit.session.gs_user_image).toBe('https://service.test/media/new.jpg');
     expect(await kit.store.get('user_image')).toBe('https://service.test/media/new.jpg');
     expect(kit.loader.shownCount()).toBe(0);
@@ -300,7 +302,7 @@ describe('SettingsPage photo', () => {
   it('shows the error at the top for 3000 ms when the user backs out, and keeps the photo', async () => {
     const { kit, page } = await chosen('Use Camera', null);
     expect(photoNotices(kit)).toEqual([['Error while selecting image.', 'top', 3000]]);
-    expect(page.lastImage).toBe('https://img.test/old.jpg');
+    expect(page.profile.lastImage).toBe('https://img.test/old.jpg');
     expect(kit.fileUpload.uploads).toEqual([]);
   });
 
@@ -312,10 +314,10 @@ describe('SettingsPage photo', () => {
     ],
   ])('gives the previous photo back after %s and says so', async (_label, answer) => {
     const { kit, page } = await chosen('Load from Library', PICTURE);
-    expect(page.lastImage).toBe(LOADING_PICTURE);
+    expect(page.profile.lastImage).toBe(LOADING_PICTURE);
     answer(kit.fileUpload.uploads[0]);
     await kit.settle();
-    expect(page.lastImage).toBe('https://img.test/old.jpg');
+    expect(page.profile.lastImage).toBe('https://img.test/old.jpg');
     expect(kit.session.gs_user_image).toBe('https://img.test/old.jpg');
     expect(kit.loader.shownCount()).toBe(0);
     expect(photoNotices(kit)).toEqual([
@@ -325,7 +327,7 @@ describe('SettingsPage photo', () => {
 
   it('"Cancel" closes the sheet and asks nothing', async () => {
     const { kit, page } = await open();
-    await page.presentActionSheet();
+    await page.profile.presentActionSheet();
     await kit.actionSheets.shown().tap('Cancel');
     expect(kit.camera.asked).toEqual([]);
   });
@@ -363,10 +365,10 @@ describe('SettingsPage cards', () => {
 
   it.each(CARD_CASES)('%s = %j shows %j once left', async (name, value, line) => {
     const { page } = await onCards();
-    const control = page.reviewForm.controls[name];
+    const control = page.cards.reviewForm.controls[name];
     control.setValue(value);
     control.markAsTouched();
-    expect(page.cardError(name)).toBe(line);
+    expect(page.cards.cardError(name)).toBe(line);
     expect(control.valid).toBe(line === null);
   });
 
@@ -383,13 +385,13 @@ describe('SettingsPage cards', () => {
 
   it.each(TYPE_CASES)('a %s card numbered %j shows %j', async (type, number, line) => {
     const { page } = await onCards();
-    const { card_type, card_number } = page.reviewForm.controls;
+    const { card_type, card_number } = page.cards.reviewForm.controls;
     card_number.setValue(number);
     card_number.markAsTouched();
-    expect(page.cardError('card_number')).toBeNull();
+    expect(page.cards.cardError('card_number')).toBeNull();
     card_type.setValue(type);
-    expect(page.cardError('card_number')).toBe(line);
-    expect(page.reviewForm.controls.card_number.valid).toBe(line === null);
+    expect(page.cards.cardError('card_number')).toBe(line);
+    expect(page.cards.reviewForm.controls.card_number.valid).toBe(line === null);
   });
 
   it('every line of the table is reachable, and the inputs stop at 19, 2 and 4 characters', async () => {
@@ -397,12 +399,12 @@ describe('SettingsPage cards', () => {
     const reached = [...CARD_CASES, ...TYPE_CASES].map(([, , line]) => line).filter(Boolean);
     expect(new Set(reached)).toEqual(new Set(tabled));
     const { page } = await onCards();
-    expect(page.cardMaxLengths).toEqual({ card_number: 19, expiry_month: 2, expiry_year: 4 });
+    expect(page.cards.cardMaxLengths).toEqual({ card_number: 19, expiry_month: 2, expiry_year: 4 });
   });
 
   function fill(page: SettingsPage) {
-    page.show_card_form();
-    page.reviewForm.setValue({
+    page.cards.show_card_form();
+    page.cards.reviewForm.setValue({
       card_type: 'Master Card',
       card_number: '5555444433331234',
       name_on_card: 'Maya Lindqvist',
@@ -414,22 +416,22 @@ describe('SettingsPage cards', () => {
   it('sends the card as typed with card_holder_name, then shows a masked row at once', async () => {
     const { kit, page } = await onCards();
     fill(page);
-    page.add_card_detail();
+    page.cards.add_card_detail();
     expect(kit.http.only('add_credit_card').body).toBe(
       '{"user_id":57,"user_token":"tok-57","card_type":"Master Card","card_number":"5555444433331234",' +
         '"card_holder_name":"Maya Lindqvist","expiry_month":"13","expiry_year":"2001"}',
     );
     kit.http.last('add_credit_card').succeed({ card_id: 9 }, { message: 'Card added' });
     await kit.settle();
-    expect(page.cards_data[1]).toEqual({
+    expect(page.cards.cards_data[1]).toEqual({
       card_id: 9,
       card_type: 'Master Card',
       holder_name: 'Maya Lindqvist',
       card_number: 'xxxxxxxxxxxx1234',
     });
     expect(kit.notices()).toEqual(['Card added']);
-    expect(page.hide_card_form).toBe(true);
-    expect(page.reviewForm.getRawValue()).toEqual({
+    expect(page.cards.hide_card_form).toBe(true);
+    expect(page.cards.reviewForm.getRawValue()).toEqual({
       card_type: '',
       card_number: '',
       name_on_card: '',
@@ -442,11 +444,11 @@ describe('SettingsPage cards', () => {
   it('deletes a device-added row by the id of the add reply, after "Yes", then reloads', async () => {
     const { kit, page } = await onCards();
     fill(page);
-    page.add_card_detail();
+    page.cards.add_card_detail();
     kit.http.last('add_credit_card').succeed({ card_id: 9 }, { message: 'Card added' });
     await kit.settle();
 
-    await page.delete_card_confirm(page.cards_data[1].card_id);
+    await page.cards.delete_card_confirm(page.cards.cards_data[1].card_id);
     const alert = kit.alerts.shown();
     expect([alert.options.header, alert.options.message]).toEqual([
       'Delete card info confirmation',
@@ -462,17 +464,17 @@ describe('SettingsPage cards', () => {
     expect(kit.http.to('get_user_cards')).toHaveLength(2);
     kit.http.last('get_user_cards').succeed({ all_cards: [] });
     await kit.settle();
-    expect(page.cards_data).toEqual([]);
+    expect(page.cards.cards_data).toEqual([]);
     expect(kit.notices()).toEqual(['Card added', 'Card deleted']);
   });
 
   it('a device-added row the reply named no id for reloads the list instead of deleting', async () => {
     const { kit, page } = await onCards();
     fill(page);
-    page.add_card_detail();
+    page.cards.add_card_detail();
     kit.http.last('add_credit_card').succeed([], { message: 'Card added' });
     await kit.settle();
-    await page.delete_card_confirm(page.cards_data[1].card_id);
+    await page.cards.delete_card_confirm(page.cards.cards_data[1].card_id);
     expect(kit.alerts.made).toEqual([]);
     expect(kit.http.to('delete_credit_card')).toEqual([]);
     expect(kit.http.to('get_user_cards')).toHaveLength(2);
@@ -480,21 +482,21 @@ describe('SettingsPage cards', () => {
 
   it('"No" sends nothing; a refused delete or add shows msg and changes nothing', async () => {
     const { kit, page } = await onCards();
-    await page.delete_card_confirm(4);
+    await page.cards.delete_card_confirm(4);
     await kit.alerts.shown().tap('No');
     expect(kit.http.to('delete_credit_card')).toEqual([]);
 
-    await page.delete_card_confirm(4);
+    await page.cards.delete_card_confirm(4);
     await kit.alerts.shown().tap('Yes');
     kit.http.last('delete_credit_card').refuse('Not your card');
     fill(page);
-    page.add_card_detail();
+    page.cards.add_card_detail();
     kit.http.last('add_credit_card').refuse('Card refused');
     await kit.settle();
     expect(kit.notices()).toEqual(['Not your card', 'Card refused']);
-    expect(page.cards_data).toEqual(LISTED);
-    expect(page.hide_card_form).toBe(false);
-    expect(page.reviewForm.controls.card_number.value).toBe('5555444433331234');
+    expect(page.cards.cards_data).toEqual(LISTED);
+    expect(page.cards.hide_card_form).toBe(false);
+    expect(page.cards.reviewForm.controls.card_number.value).toBe('5555444433331234');
     expect(kit.http.to('get_user_cards')).toHaveLength(1);
   });
 });
@@ -514,26 +516,26 @@ describe('SettingsPage preferences', () => {
 
   it('sends the ticked ids in order: "3,7" less 7 is "3"; 5 added then removed', async () => {
     const { kit, page } = await onPreferences();
-    expect(page.facilities).toEqual([3, 7]);
-    page.select_facility(7);
-    page.update_preferences();
-    page.select_facility(5);
-    page.update_preferences();
-    page.select_facility(5);
-    page.select_facility(3);
-    page.update_preferences();
+    expect(page.travel.facilities).toEqual([3, 7]);
+    page.travel.select_facility(7);
+    page.travel.update_preferences();
+    page.travel.select_facility(5);
+    page.travel.update_preferences();
+    page.travel.select_facility(5);
+    page.travel.select_facility(3);
+    page.travel.update_preferences();
     expect(sentFacilities(kit)).toEqual(['3', '3,5', '']);
-    expect(page.amenities.map((a) => a.is_selected)).toEqual([0, 0, 0]);
+    expect(page.travel.amenities.map((a) => a.is_selected)).toEqual([0, 0, 0]);
   });
 
   it('sends the loaded record with the choices, in its field order, and shows message', async () => {
     const { kit, page } = await onPreferences();
-    expect(page.starChoice()).toBe('5');
-    expect(page.accessibilityTicked()).toBe(true);
-    page.choosePreference('star_preference', '3');
-    page.setAccessibility(true);
-    page.setAccessibility(false);
-    page.update_preferences();
+    expect(page.travel.starChoice()).toBe('5');
+    expect(page.travel.accessibilityTicked()).toBe(true);
+    page.travel.choosePreference('star_preference', '3');
+    page.travel.setAccessibility(true);
+    page.travel.setAccessibility(false);
+    page.travel.update_preferences();
     await kit.settle();
     expect(kit.loader.shownCount()).toBe(1);
     expect(kit.http.only('update_travel_preference').body).toBe(
@@ -562,7 +564,7 @@ describe('SettingsPage preferences', () => {
     kit.http.last('get_amenities').refuse('No amenities');
     kit.http.last('get_travel_preference').succeed(PREFERENCES);
     await kit.settle();
-    page.update_preferences();
+    page.travel.update_preferences();
     kit.http.last('update_travel_preference').refuse('Not saved');
     await kit.settle();
     expect(sentFacilities(kit)).toEqual(['']);
