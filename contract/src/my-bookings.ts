@@ -1,4 +1,7 @@
 import type { Endpoint, Id } from './envelope';
+import type { ReplyReader } from './index';
+import { boolean, count } from './counts-and-flags';
+import { list, number, numberOrText, record, reply, text } from './reply-reading';
 
 /**
  * A booking's id as the screens hand it on: a number from the lists, or the text a push
@@ -71,11 +74,14 @@ export interface CancelBookingContent {
   status: string;
 }
 
-/** The token may be left out (a push notification carries the id alone): the session suffices. */
+/**
+ * The token may be left out (a push notification carries the id alone): the session suffices.
+ * So may the id, when a screen was opened without one: the service then asks for the booking.
+ */
 export interface BookingDetailsRequest {
   user_id: Id;
   user_token: string;
-  booking_id: BookingIdValue;
+  booking_id?: BookingIdValue;
   booking_token?: string;
 }
 
@@ -125,3 +131,67 @@ export interface MyBookingsEndpoints {
   cancel_booking: Endpoint<MyBookingsRequest, CancelBookingContent>;
   booking_details: Endpoint<BookingDetailsRequest, BookingDetails>;
 }
+
+// Each reply read once, as typed above.
+
+/** Counts the service did not send as numbers show as 0. */
+export const readMyBookingSummary: ReplyReader<'my_booking_summary'> = reply(
+  record({
+    total_bookings: count,
+    past_bookings: count,
+    future_bookings: count,
+    total_reviews: count,
+  }),
+);
+
+export const readMyBookings: ReplyReader<'my_bookings'> = reply(
+  list(
+    record({
+      start_date: text,
+      hotel_name: text,
+      hotel_location: text,
+      status: text,
+      booking_id: number,
+      booked_on: text,
+      booking_token: text,
+      free_cancellation_left: number,
+      reviewed: boolean,
+    }),
+  ),
+);
+
+export const readCancelBooking: ReplyReader<'cancel_booking'> = reply(
+  record({ booking_id: number, status: text }),
+);
+
+export const readBookingDetails: ReplyReader<'booking_details'> = reply(
+  record({
+    status: text,
+    booking_token: text,
+    star_rating: number,
+    hotel_name: text,
+    hotel_location: text,
+    image: text,
+    checkin_date: text,
+    checkin_time: text,
+    checkout_date: text,
+    checkout_time: text,
+    customer_name: text,
+    customer_location: text,
+    customer_phone: text,
+    customer_email: text,
+    total_rooms: number,
+    gross_amount: numberOrText,
+    tax: numberOrText,
+    net_amount: numberOrText,
+    rooms: list(
+      record({
+        room_name: text,
+        plan_name: text,
+        meals: text,
+        room_qty: number,
+        room_price: text,
+      }),
+    ),
+  }),
+);

@@ -1,4 +1,6 @@
 import type { Endpoint } from './envelope';
+import type { ReplyReader } from './index';
+import { list, numberOrText, record, reply, text } from './reply-reading';
 import type { PropertyStay } from './stay';
 
 /** A figure, count or id as the service sends it: a number or its text, shown unchanged. */
@@ -9,7 +11,8 @@ export type VoucherValue = number | string;
  * through as the opener had them (a number or its text).
  */
 export interface OrderInformationRequest {
-  booking_id: VoucherValue | null;
+  /** Left out when the screen was opened without one: the service then asks for the booking. */
+  booking_id?: VoucherValue | null;
   /** Left out when a push notification opened the screen with the id alone. */
   booking_token?: string;
   /** The voucher's own: "new" after checkout, otherwise empty; the contact screen sends none. */
@@ -63,3 +66,42 @@ export interface OrderInformation extends PropertyStay {
 export interface VoucherEndpoints {
   order_information: Endpoint<OrderInformationRequest, OrderInformation>;
 }
+
+export const readOrderInformation: ReplyReader<'order_information'> = reply(
+  record({
+    booking_id: numberOrText,
+    user_title: text,
+    first_name: text,
+    last_name: text,
+    property_image: text,
+    hotel_name: text,
+    property_address: text,
+    property_city: text,
+    property_state: text,
+    property_country: text,
+    property_phone: text,
+    property_email: text,
+    booking_type: numberOrText,
+    checkin_date: text,
+    checkin_from: text,
+    checkout_date: text,
+    checkout_from: text,
+    net_amount: numberOrText,
+    status: text,
+    free_cancellation_date: text,
+    non_refundable_date: text,
+    cancellation_time_zone: text,
+    total_rooms: numberOrText,
+    booking_adults: numberOrText,
+    booking_kids: numberOrText,
+    rooms: list(record({ room_name: text, plan_name: text, includes: text })),
+    search_text: text,
+    search_by: text,
+    date_from: text,
+    date_to: text,
+    rooms_qty: numberOrText,
+    adult_qty: numberOrText,
+    children_qty: numberOrText,
+    property_id: numberOrText,
+  }),
+);

@@ -453,6 +453,8 @@ describe("the user's bookings", () => {
         () => ({ ...mayaSession, booking_id: 'seven' }),
         'The booking could not be found.',
       ],
+      // A screen opened without an id leaves it out of the body.
+      ['no id', () => ({ ...mayaSession }), BOOKING_REQUIRED_MSG],
     ])('refuses %s', async (_label, body, msg) => {
       const [entry] = await list(mayaSession, 'past');
       expect(await call('booking_details', body(entry))).toEqual(refusal(msg));
@@ -606,6 +608,7 @@ describe("the user's bookings", () => {
         BOOKING_NOT_FOUND_MSG,
       ],
       ['a wrong token', async () => ({ user_token: 'x', booking_id: 1 }), LOGIN_REQUIRED_MSG],
+      ['no booking', async () => ({ booking_id: undefined }), BOOKING_REQUIRED_MSG],
     ])('refuses to open or rate %s', async (_label, changes, msg) => {
       const body = { ...mayaSession, ...(await changes()) } as Session & { booking_id: number };
       expect(

@@ -14,7 +14,7 @@ const never = () => ({}) as never;
 
 // Lenient is fine: ids as number or text, counts the handler reads itself, fields it ignores.
 endpoint('details', Type.Object({ ...StayFields, property_id: LenientId() }), never);
-endpoint('order_information', Type.Object({ booking_id: LenientId() }), never);
+endpoint('order_information', Type.Object({ booking_id: Type.Optional(LenientId()) }), never);
 
 // @ts-expect-error the app may send the property id as its decimal text
 endpoint('details', Type.Object({ ...StayFields, property_id: Type.Integer() }), never);
@@ -22,7 +22,7 @@ endpoint('details', Type.Object({ ...StayFields, property_id: Type.Integer() }),
 endpoint(
   'order_information',
   // @ts-expect-error a field the contract leaves optional cannot be required
-  Type.Object({ booking_id: LenientId(), booking_token: Type.String() }),
+  Type.Object({ booking_id: Type.Optional(LenientId()), booking_token: Type.String() }),
   never,
 );
 

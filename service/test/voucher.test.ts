@@ -115,6 +115,7 @@ describe('order_information (the voucher)', () => {
       () => ({ booking_id: null, booking_token: held.booking_token }),
       BOOKING_REQUIRED_MSG,
     ],
+    ['an id left out', () => ({ booking_token: held.booking_token }), BOOKING_REQUIRED_MSG],
     [
       'a session with a wrong token',
       () => ({ booking_id: held.booking_id, user_id: 1, user_token: 'x' }),

@@ -100,7 +100,8 @@ const BookNowSubmitBody = Type.Object(
 
 /** The owner's session opens a voucher as well as the booking's token does. */
 const OrderInformationBody = Type.Object({
-  booking_id: LenientId(),
+  // A screen opened without an id leaves it out: refused as a missing booking, as null is.
+  booking_id: Type.Optional(LenientId()),
   booking_token: Type.Optional(Token),
   booking_type: Type.Optional(Type.String({ maxLength: 20 })),
   user_id: Type.Optional(LenientId()),

@@ -50,16 +50,18 @@ const CancelBookingBody = Type.Object({
   ...ListRecordFields,
   booking_id: LenientId(),
 });
+// A screen opened without an id leaves it out: refused as a missing booking, as null is.
+const BookingId = Type.Optional(LenientId());
 const BookingDetailsBody = Type.Object({
   ...UserFields,
-  booking_id: LenientId(),
+  booking_id: BookingId,
   booking_token: Type.Optional(Token),
 });
-const GetPropertyRatingBody = Type.Object({ ...UserFields, booking_id: LenientId() });
+const GetPropertyRatingBody = Type.Object({ ...UserFields, booking_id: BookingId });
 const Rating = Type.Integer();
 const RatePropertyBody = Type.Object({
   ...UserFields,
-  booking_id: LenientId(),
+  booking_id: BookingId,
   rate_money: Rating,
   rate_service: Rating,
   rate_location: Rating,

@@ -5,16 +5,18 @@ describe('ServiceRequest with a success that shows one record', () => {
   async function post(content: unknown, keepIndicator = false) {
     const kit = await createTestKit();
     const shown: unknown[] = [];
+    const unreadable: unknown[] = [];
     kit.get(ServiceRequest).post('details', {} as never, {
       indicator: true,
       keepIndicator,
       record: true,
       success: (reply) => shown.push(reply.content),
+      unreadable: () => unreadable.push(content),
     });
     await kit.settle();
     kit.http.only('details').succeed(content);
     await kit.settle();
-    return { kit, shown };
+    return { kit, shown, unreadable };
   }
 
   it.each([
@@ -22,10 +24,11 @@ describe('ServiceRequest with a success that shows one record', () => {
     ['a list', [{ title: 'x' }]],
     ['a text', 'Harbor Inn'],
   ])(
-    'goes no further on content that is %s: logged, indicator down, no notice',
+    'goes no further on content that is %s: logged, indicator down, no notice, told as unreadable',
     async (_l, content) => {
-      const { kit, shown } = await post(content, true);
+      const { kit, shown, unreadable } = await post(content, true);
       expect(shown).toEqual([]);
+      expect(unreadable).toEqual([content]);
       expect(kit.loader.shownCount()).toBe(0);
       expect(kit.notices()).toEqual([]);
       expect(kit.log.text()).toContain('Reply details unreadable');
@@ -33,8 +36,9 @@ describe('ServiceRequest with a success that shows one record', () => {
   );
 
   it('hands a record to the success step', async () => {
-    const { kit, shown } = await post({ title: 'Harbor Inn' });
+    const { kit, shown, unreadable } = await post({ title: 'Harbor Inn' });
     expect(shown).toEqual([{ title: 'Harbor Inn' }]);
+    expect(unreadable).toEqual([]);
     expect(kit.log.lines).toEqual([]);
   });
 });

@@ -28,6 +28,8 @@ export interface ReplySteps<E extends EndpointName> {
    * goes no further, leaving the screen as it was (the indicator down).
    */
   record?: boolean;
+  /** With `record`, a success whose content is no record, once it is logged. */
+  unreadable?(): void;
   /** `status` "success". */
   success(reply: ReplyOf<E>): void;
   /** Any other `status`, after the notice. */
@@ -73,6 +75,7 @@ export class ServiceRequest {
           // Judged on the content as sent: a reader turns anything into a record of empty fields.
           if (steps.record && !contentRecord(sent, endpoint, this.log)) {
             if (steps.indicator) this.dataService.hideloading();
+            steps.unreadable?.();
             return;
           }
           steps.success(reply);

@@ -1,20 +1,8 @@
 import { createTestKit, type TestKit } from '../../testing/test-kit';
+import { ORDER } from '../voucher/order-fixture';
 import { ContactInfoPage } from './contact-info-page';
 
 const FROM_LIST = { booking_id: 41, booking_token: 'owner-41' };
-
-const ORDER = {
-  booking_id: 41,
-  hotel_name: 'Harbour View',
-  property_address: '1 Quay Road',
-  property_city: 'Cork',
-  property_state: 'Munster',
-  property_country: 'Ireland',
-  property_phone: '+353 21 000 000',
-  property_email: 'desk@harbour.test',
-  first_name: 'Ana',
-  rooms: [],
-};
 
 describe('ContactInfoPage', () => {
   let kit: TestKit;

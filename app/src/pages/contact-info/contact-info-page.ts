@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/shell/app-settings';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
@@ -71,7 +71,7 @@ export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit 
     const params = this.navParams;
     this.formData = {
       // As they came: a push notification names the booking by its id alone.
-      booking_id: params.booking_id as PassedId,
+      booking_id: params.booking_id,
       booking_token: params.booking_token,
     };
     void this.platform.ready().then(() => this.load_data());
@@ -84,7 +84,7 @@ export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit 
   }
 
   private show(content: OrderInformation): void {
-    this.booking = { ...noContact(), ...content };
+    this.booking = content;
     ({
       hotel_address: this.hotel_address,
       map_address: this.map_address,

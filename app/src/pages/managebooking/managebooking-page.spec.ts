@@ -1,4 +1,4 @@
-import type { BookingDetails } from '@tavorin/contract';
+import { readBookingDetails, type BookingDetails } from '@tavorin/contract';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { DETAILS } from './booking-details-fixture';
 import { ManagebookingPage, starsOf } from './managebooking-page';
@@ -85,8 +85,9 @@ describe('ManagebookingPage', () => {
     ['<b>5</b>', 0],
     [-2, 0],
     [1e9, 5],
-  ])('a star rating of %j shows %i stars', (rating, count) => {
-    expect(starsOf(rating)).toHaveLength(count);
+  ])('a star rating sent as %j shows %i stars', (star_rating, count) => {
+    const { content } = readBookingDetails({ status: 'success', content: { star_rating } });
+    expect(starsOf(content.star_rating)).toHaveLength(count);
   });
 
   it.each([
@@ -136,6 +137,18 @@ describe('ManagebookingPage', () => {
       page.contact_hotel();
       const key = { booking_id: '41', booking_token: 'owner-key-41' };
       expect(kit.nav.events.map((e) => (e as { params: object }).params)).toEqual([key, key]);
+    });
+
+    it('opened without an id asks for the booking without one, and hands on none', async () => {
+      const page = kit.build(ManagebookingPage, {});
+      expect(kit.http.only('booking_details').body).toBe('{"user_id":57,"user_token":"tok-57"}');
+      page.print_voucher();
+      expect(kit.nav.last()).toEqual({
+        kind: 'push',
+        page: 'VoucherPage',
+        params: { booking_id: null },
+      });
+      await kit.settle();
     });
 
     it('opened by a push notification, before the details came, hands on the id alone', async () => {

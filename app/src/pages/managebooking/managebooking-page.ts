@@ -13,15 +13,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { BookingDetails, BookingDetailsRequest, BookingDetailsRoom } from '@tavorin/contract';
+import {
+  readBookingDetails,
+  type BookingDetails,
+  type BookingDetailsRequest,
+  type BookingDetailsRoom,
+} from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
-import { numberOf } from '../../app/requests/service-number';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
@@ -30,11 +32,13 @@ addIcons({ star: iconFile('star'), 'chevron-forward': iconFile('chevron-forward'
 /** A property is rated up to five stars; a larger figure from the service shows five. */
 const MOST_STARS = 5;
 
-/** One star per whole number from 0 while it is below the rating: 2.5 gives three, 0 none. */
-export function starsOf(rating: unknown): number[] {
+/**
+ * One star per whole number from 0 while it is below the rating: 2.5 gives three, 0 none, and a
+ * rating that is no number none.
+ */
+export function starsOf(rating: number): number[] {
   const stars: number[] = [];
-  const value = numberOf(rating);
-  for (let i = 0; i < value && i < MOST_STARS; i++) stars.push(i);
+  for (let i = 0; i < rating && i < MOST_STARS; i++) stars.push(i);
   return stars;
 }
 
@@ -122,7 +126,7 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
     this.formData = {
       ...this.session.userFields(),
       // As they came: a push notification names the booking by its id alone.
-      booking_id: params.booking_id as PassedId,
+      booking_id: params.booking_id,
       booking_token: params.booking_token,
     };
     this.booking_detail();
@@ -131,26 +135,24 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
   booking_detail(): void {
     this.requests.post('booking_details', this.formData, {
       indicator: true,
+      read: readBookingDetails,
       record: true,
       success: (reply) => this.show(reply.content),
     });
   }
 
   private show(details: BookingDetails): void {
-    this.booking_data = { ...emptyDetails(), ...details };
-    const data = this.booking_data;
-    this.cancelled = textOf(data.status) === CANCELLED_STATUS;
+    this.booking_data = details;
+    this.cancelled = details.status === CANCELLED_STATUS;
     // Lines the service has nothing for (it keeps no customer address) are left out.
     this.customer_lines = [
-      data.customer_name,
-      data.customer_location,
-      data.customer_phone,
-      data.customer_email,
-    ]
-      .map(textOf)
-      .filter((line) => line.trim() !== '');
-    this.rooms = listOf(this.booking_data.rooms);
-    this.star_arr = starsOf(this.booking_data.star_rating);
+      details.customer_name,
+      details.customer_location,
+      details.customer_phone,
+      details.customer_email,
+    ].filter((line) => line.trim() !== '');
+    this.rooms = details.rooms;
+    this.star_arr = starsOf(details.star_rating);
     this.loaded = true;
   }
 
@@ -181,13 +183,14 @@ export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnI
 
   /**
    * The entry token, or else (opened by a notification with the id alone) the owner key the
-   * details came with; before they have come the screen opened finds the key itself.
+   * details came with; before they have come the screen opened finds the key itself. Opened
+   * without an id, it hands on none.
    */
   private bookingKey(): { booking_id: PassedId; booking_token?: string } {
     const key: { booking_id: PassedId; booking_token?: string } = {
-      booking_id: this.formData.booking_id,
+      booking_id: this.formData.booking_id ?? null,
     };
-    const token = this.formData.booking_token || textOf(this.booking_data.booking_token);
+    const token = this.formData.booking_token || this.booking_data.booking_token;
     if (token !== '') key.booking_token = token;
     return key;
   }

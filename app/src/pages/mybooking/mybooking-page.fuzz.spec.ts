@@ -4,18 +4,10 @@ import {
   FUZZ_TIME_LIMIT_MS,
   replyLike,
 } from '../../testing/reply-fuzz';
+import { CANCELLED, COUNTS, entry } from './mybooking-fixture';
 import { MybookingPage } from './mybooking-page';
 
-const COUNTS = { total_bookings: 3, past_bookings: 1, future_bookings: 2, total_reviews: 0 };
-const ENTRY = {
-  start_date: 'Jan 12, 2027',
-  hotel_name: 'Harbour View',
-  hotel_location: 'Cork, Munster',
-  status: 'CONFIRMED',
-  booking_id: 41,
-  booked_on: 'Dec 1, 2026',
-  booking_token: 'owner-41',
-};
+const ENTRY = entry(41, 'CONFIRMED');
 
 describe('MybookingPage under any reply', () => {
   it(
@@ -31,7 +23,7 @@ describe('MybookingPage under any reply', () => {
           { endpoint: 'my_bookings', reply: replyLike([{ ...ENTRY, status: 'COMPLETED' }]) },
           {
             endpoint: 'cancel_booking',
-            reply: replyLike({ booking_id: 41, status: 'CANCELLED' }),
+            reply: replyLike(CANCELLED),
             send: (page) => page.cancel_booking(ENTRY, 0),
           },
         ],

@@ -1,7 +1,7 @@
-import type { MyBookingEntry } from '@tavorin/contract';
 import type { FakeRequest } from '../../testing/fake-http-transport';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { bookingButtons } from './booking-buttons';
+import { CANCELLED, COUNTS, entry } from './mybooking-fixture';
 import { MybookingPage } from './mybooking-page';
 
 const SIGNED_IN = {
@@ -11,24 +11,6 @@ const SIGNED_IN = {
   user_email: 'ana@example.test',
   user_image: 'https://img.test/ana.jpg',
 };
-const COUNTS = { total_bookings: 3, past_bookings: 1, future_bookings: 2, total_reviews: 0 };
-
-const entry = (
-  booking_id: number,
-  status: string,
-  changes: Partial<MyBookingEntry> = {},
-): MyBookingEntry => ({
-  start_date: 'Jan 12, 2027',
-  hotel_name: 'Harbour View',
-  hotel_location: 'Cork, Munster',
-  status,
-  booking_id,
-  booked_on: 'Dec 1, 2026',
-  booking_token: `owner-${booking_id}`,
-  free_cancellation_left: 0,
-  reviewed: false,
-  ...changes,
-});
 /** Free to cancel for one more hour when the list comes. */
 const FUTURE = [
   entry(41, 'CONFIRMED', { free_cancellation_left: 3600 }),
@@ -210,7 +192,7 @@ describe('MybookingPage', () => {
       kit.http.only('cancel_booking').reply({
         status: 'success',
         msg: 'Your booking has been cancelled',
-        content: { booking_id: 41, status: 'CANCELLED' },
+        content: CANCELLED,
       });
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(0);

@@ -11,15 +11,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { MyBookingEntry, MyBookingSummary, MyBookingsRequest } from '@tavorin/contract';
+import {
+  readCancelBooking,
+  readMyBookings,
+  type MyBookingEntry,
+  type MyBookingSummary,
+  type MyBookingsRequest,
+} from '@tavorin/contract';
 import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import { BookingSummary, NO_SUMMARY } from '../../app/components/account-summary/booking-summary';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import { confirmAlert } from '../../app/components/confirm-alert';
 import { OverlayControllers } from '../../app/shell/overlay-controllers';
-import { listOf } from '../../app/requests/reply-list';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { numberOf } from '../../app/requests/service-number';
 import { CLOCK } from '../../platform/clock';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
@@ -33,7 +37,7 @@ import {
 
 /** The key to one booking that the follow-up screens take. */
 type BookingKey = Pick<MyBookingEntry, 'booking_id' | 'booking_token'>;
-type CancellableEntry = BookingKey & Partial<Pick<MyBookingEntry, 'free_cancellation_left'>>;
+type CancellableEntry = BookingKey & Pick<MyBookingEntry, 'free_cancellation_left'>;
 
 export const CANCEL_QUESTION = 'Do you want to cancel this booking?';
 export const LATE_CANCEL_WARNING =
@@ -109,10 +113,11 @@ export class MybookingPage implements OnInit {
   private load_future(): void {
     this.formData.booking_type = 'future';
     this.requests.post('my_bookings', this.formData, {
+      read: readMyBookings,
       success: (reply) => {
         this.load_past();
         this.future_listed_at = this.clock.now();
-        this.future_booking_data = listOf(reply.content);
+        this.future_booking_data = reply.content;
       },
       refused: () => this.load_past(),
     });
@@ -123,7 +128,8 @@ export class MybookingPage implements OnInit {
     // The last of the chain takes the indicator down.
     this.requests.post('my_bookings', this.formData, {
       indicator: true,
-      success: (reply) => (this.past_booking_data = listOf(reply.content)),
+      read: readMyBookings,
+      success: (reply) => (this.past_booking_data = reply.content),
     });
   }
 
@@ -175,7 +181,7 @@ export class MybookingPage implements OnInit {
   }
 
   private freeToCancel(entry: CancellableEntry): boolean {
-    const left = numberOf(entry.free_cancellation_left) * 1000;
+    const left = entry.free_cancellation_left * 1000;
     return left > this.clock.now() - this.future_listed_at;
   }
 
@@ -184,6 +190,7 @@ export class MybookingPage implements OnInit {
     this.formData.booking_id = entry.booking_id;
     this.requests.post('cancel_booking', this.formData, {
       indicator: true,
+      read: readCancelBooking,
       success: (reply) => {
         this.common.toastMessage(reply.msg);
         // Only this entry changes: the counts and the lists are not asked for again.

@@ -4,22 +4,10 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { RATE_CATEGORIES, RatePropertyPage } from './rate-property-page';
+import { RATED, REVIEW } from './rating-fixture';
 
-const REVIEW = {
-  hotel_name: 'Harbour View',
-  address: '1 Quay Road, Cork, Munster',
-  property_image: 'https://img.test/harbour.jpg',
-  // Either mode: a stay without a review, or one with its stored ratings.
-  review_id: '',
-  rate_money: 4,
-  rate_service: 5,
-  rate_location: 3,
-  rate_staff: 5,
-  rate_food: 2,
-  rate_clean: 4,
-  review_title: 'Lovely harbour',
-  review: 'Quiet rooms.',
-};
+// Either mode: a stay without a review, or one with its stored ratings.
+const SAMPLE = { ...REVIEW, review_id: '' };
 
 describe('RatePropertyPage under any reply', () => {
   it(
@@ -30,10 +18,10 @@ describe('RatePropertyPage under any reply', () => {
         kit: { stored: { user_id: '57', user_token: 'tok-57' } },
         params: { booking_id: 41 },
         exchanges: [
-          { endpoint: 'get_property_rating', reply: replyLike(REVIEW) },
+          { endpoint: 'get_property_rating', reply: replyLike(SAMPLE) },
           {
             endpoint: 'rate_property',
-            reply: replyLike({ review_id: 10 }),
+            reply: replyLike(RATED),
             send: (page) => {
               for (const { field } of RATE_CATEGORIES) page.fill_star(field, 3);
               page.rateData.review_title = 'Lovely';

@@ -1,27 +1,8 @@
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { RATE_CATEGORIES, RatePropertyPage } from './rate-property-page';
+import { PROPERTY, RATED, REVIEW } from './rating-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
-
-const PROPERTY = {
-  hotel_name: 'Harbour View',
-  address: '1 Quay Road, Cork, Munster',
-  property_image: 'https://img.test/harbour.jpg',
-  review_id: '',
-};
-
-const REVIEW = {
-  ...PROPERTY,
-  review_id: 9,
-  rate_money: 4,
-  rate_service: 5,
-  rate_location: 3,
-  rate_staff: 5,
-  rate_food: 2,
-  rate_clean: 4,
-  review_title: 'Lovely harbour',
-  review: 'Quiet rooms.\nKind staff.',
-};
 
 const ALL_MISSING = [
   'Value of Money is required',
@@ -180,7 +161,7 @@ describe('RatePropertyPage', () => {
       expect(kit.loader.shownCount()).toBe(1);
       kit.http
         .only('rate_property')
-        .reply({ status: 'success', msg: 'Thank you for your review', content: { review_id: 10 } });
+        .reply({ status: 'success', msg: 'Thank you for your review', content: RATED });
       await kit.settle();
       expect(kit.loader.shownCount()).toBe(0);
       expect(kit.notices()).toEqual(['Thank you for your review']);
@@ -201,7 +182,7 @@ describe('RatePropertyPage', () => {
       page.rateData.review_title = 'Lovely harbour';
       page.rateData.review = 'Quiet rooms.';
       page.rate_property();
-      kit.http.only('rate_property').succeed({ review_id: 10 });
+      kit.http.only('rate_property').succeed(RATED);
       await kit.settle();
       expect(kit.nav.last()).toEqual({
         kind: 'replace',

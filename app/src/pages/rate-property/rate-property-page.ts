@@ -16,6 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   countedCharacters,
+  readGetPropertyRating,
+  readRateProperty,
   REVIEW_LIMITS,
   type GetPropertyRatingRequest,
   type PropertyRating,
@@ -24,8 +26,7 @@ import {
 } from '@tavorin/contract';
 import { limitCount } from '../../app/forms/character-length';
 import { NavFacade } from '../../app/navigation/nav-facade';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
-import { numberOf } from '../../app/requests/service-number';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
@@ -45,15 +46,6 @@ export const RATE_CATEGORIES: readonly { field: RatingField; label: string; miss
 export const STAR_NUMBERS: readonly number[] = [1, 2, 3, 4, 5];
 
 const LINE_BREAK = '<br>';
-
-/** A rating as a stored review sends it; anything unreadable shows no gold star. */
-function storedRating(value: unknown): number {
-  const n = numberOf(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Rates the property of one past stay, or shows the review already written for it. */
 @Component({
@@ -124,7 +116,7 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
   ngOnInit(): void {
     const user = this.session.userFields();
     // As it came: an opener named at run time may pass the id as text.
-    const booking_id = this.navParams.booking_id as PassedId;
+    const booking_id = this.navParams.booking_id;
     this.formData = { ...user, booking_id };
     this.rateData = {
       ...user,
@@ -144,19 +136,20 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
   load_data(): void {
     this.requests.post('get_property_rating', this.formData, {
       indicator: true,
+      read: readGetPropertyRating,
       record: true,
       success: (reply) => this.show(reply.content),
     });
   }
 
   private show(data: PropertyRating): void {
-    const reviewId: unknown = data.review_id;
     // A reply that names no review is one that has none yet.
-    this.reviewed = reviewId !== '' && reviewId !== null && reviewId !== undefined;
+    this.reviewed = data.review_id !== '';
     if (this.reviewed) {
-      for (const { field } of RATE_CATEGORIES) this.fill_star(field, storedRating(data[field]));
-      this.review_title = textOf(data.review_title);
-      this.review = textOf(data.review);
+      // A rating the review leaves out shows no gold star.
+      for (const { field } of RATE_CATEGORIES) this.fill_star(field, data[field] ?? 0);
+      this.review_title = data.review_title ?? '';
+      this.review = data.review ?? '';
     }
     this.review_data = data;
   }
@@ -202,6 +195,7 @@ export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnIni
   rate_now(): void {
     this.requests.post('rate_property', this.rateData, {
       indicator: true,
+      read: readRateProperty,
       success: (reply) => {
         this.common.toastMessage(reply.msg);
         // A fresh list, which asks the service again, in place of the form just sent and of the

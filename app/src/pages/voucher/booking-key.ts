@@ -1,7 +1,11 @@
-import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
+import {
+  readBookingDetails,
+  readOrderInformation,
+  type OrderInformation,
+  type OrderInformationRequest,
+} from '@tavorin/contract';
 import type { PassedId } from '../../app/navigation/page-params';
 import type { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import type { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 
 /**
@@ -14,7 +18,7 @@ import type { SessionsDataProvider } from '../../providers/sessions-data/session
 export function withBookingKey(
   requests: ServiceRequest,
   session: SessionsDataProvider,
-  bookingId: PassedId,
+  bookingId: PassedId | undefined,
   token: string | undefined,
   then: (token: string | undefined) => void,
 ): void {
@@ -28,8 +32,9 @@ export function withBookingKey(
     {
       indicator: true,
       keepIndicator: true,
+      read: readBookingDetails,
       record: true,
-      success: (reply) => then(textOf(reply.content.booking_token) || undefined),
+      success: (reply) => then(reply.content.booking_token || undefined),
     },
   );
 }
@@ -49,6 +54,7 @@ export function postOrderInformation(
     formData.booking_token = token;
     requests.post('order_information', formData, {
       indicator: true,
+      read: readOrderInformation,
       record: true,
       success: (reply) => show(reply.content),
     });

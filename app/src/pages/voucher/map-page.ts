@@ -1,22 +1,18 @@
 import type { SafeResourceUrl } from '@angular/platform-browser';
+import type { OrderInformation } from '@tavorin/contract';
 import type { WebFrame } from '../../platform/web-frame';
 
 /** The parts of a booking's property that the map looks up. */
-export interface MapPlace {
-  hotel_name?: unknown;
-  property_address?: unknown;
-  property_city?: unknown;
-  property_state?: unknown;
-  property_country?: unknown;
-}
-
-const part = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+export type MapPlace = Pick<
+  OrderInformation,
+  'hotel_name' | 'property_address' | 'property_city' | 'property_state' | 'property_country'
+>;
 
 /** The map's query text: no space after the name's comma, a comma and a space between the rest. */
 export function mapAddressText(place: MapPlace): string {
   return (
-    `${part(place.hotel_name)},${part(place.property_address)}, ${part(place.property_city)}, ` +
-    `${part(place.property_state)}, ${part(place.property_country)}`
+    `${place.hotel_name},${place.property_address}, ${place.property_city}, ` +
+    `${place.property_state}, ${place.property_country}`
   );
 }
 

@@ -13,15 +13,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { OrderInformation, OrderInformationRequest, VoucherRoom } from '@tavorin/contract';
+import type {
+  OrderInformation,
+  OrderInformationRequest,
+  VoucherRoom,
+  VoucherValue,
+} from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { APP_SETTINGS } from '../../app/shell/app-settings';
 import { NavFacade } from '../../app/navigation/nav-facade';
-import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
+import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { propertyStayFields, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
@@ -94,7 +97,7 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
     const params = this.navParams;
     this.formData = {
       // Taken as it came: an id an opener left out stays out of the body.
-      booking_id: params.booking_id as PassedId,
+      booking_id: params.booking_id,
       booking_token: params.booking_token,
       booking_type: params.booking_type ?? '',
     };
@@ -108,11 +111,11 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
 
   private show(booking: OrderInformation): void {
     this.booking = booking;
-    this.rooms = listOf(booking.rooms);
+    this.rooms = booking.rooms;
     this.buttons = buttonsOf(booking.booking_type);
-    this.cancelled = textOf(booking.status) === CANCELLED_STATUS;
+    this.cancelled = booking.status === CANCELLED_STATUS;
     this.title = this.cancelled ? 'Cancelled Booking' : 'Booking Confirmation';
-    const zone = textOf(booking.cancellation_time_zone);
+    const zone = booking.cancellation_time_zone;
     this.hotelTime = zone === '' ? '' : `, hotel time (${zone})`;
     ({
       hotel_address: this.hotel_address,
@@ -141,8 +144,8 @@ export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   }
 }
 
-function buttonsOf(bookingType: unknown): VoucherButtons {
-  const kind = bookingType === null || bookingType === undefined ? '' : String(bookingType).trim();
+function buttonsOf(bookingType: VoucherValue): VoucherButtons {
+  const kind = String(bookingType).trim();
   if (kind === '0') return 'search';
   if (kind === '1') return 'home';
   return 'none';

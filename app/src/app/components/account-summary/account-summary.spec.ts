@@ -72,18 +72,22 @@ describe('the booking summary', () => {
     expect(kit.loader.shownCount()).toBe(0);
   });
 
-  it('reads counts sent as text, and anything else as 0; content that is no record changes nothing', async () => {
-    summary.ask(LIST_BODY, show);
+  it('reads counts sent as text, and anything else as 0; content that is no record changes nothing but still lets a chain go on', async () => {
+    let replied = 0;
+    const steps = { replied: () => replied++ };
+    summary.ask(LIST_BODY, show, steps);
     kit.http
       .last('my_booking_summary')
       .succeed({ total_bookings: '5', past_bookings: null, future_bookings: {} });
-    summary.ask(LIST_BODY, show);
+    summary.ask(LIST_BODY, show, steps);
     kit.http.last('my_booking_summary').succeed([COUNTS]);
     await kit.settle();
     expect(shown).toEqual([
       { total_bookings: 5, past_bookings: 0, future_bookings: 0, total_reviews: 0 },
     ]);
+    expect(summary.cached()).toEqual(shown[0]);
     expect(kit.log.lines.map((l) => l.message)).toContain('Reply my_booking_summary unreadable');
+    expect(replied).toBe(2);
   });
 
   it('is asked again after sign-out and a new sign-in in the same run', async () => {

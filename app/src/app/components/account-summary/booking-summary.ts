@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { MyBookingSummary, MyBookingSummaryRequest } from '@tavorin/contract';
-import { DEBUG_LOG } from '../../../platform/debug-log';
+import {
+  readMyBookingSummary,
+  type MyBookingSummary,
+  type MyBookingSummaryRequest,
+} from '@tavorin/contract';
 import { SessionsDataProvider } from '../../../providers/sessions-data/sessions-data-provider';
-import { contentRecord } from '../../requests/reply-list';
 import { ServiceRequest, type ReplySteps } from '../../requests/service-request';
-import { numberOf } from '../../requests/service-number';
 
 /** The counts of a newly built screen, before any summary has come. */
 export const NO_SUMMARY: MyBookingSummary = {
@@ -23,12 +24,6 @@ export type SummarySteps = Pick<ReplySteps<'my_booking_summary'>, 'indicator' | 
   replied?(): void;
 };
 
-/** A count the service sent as something other than a number or its text shows as 0. */
-function countOf(value: unknown): number {
-  const count = numberOf(value);
-  return Number.isFinite(count) ? count : 0;
-}
-
 /**
  * The booking summary of the account card, and its run-long cache in the session: screens that
  * may use the cache copy it and send nothing; a successful reply always refreshes it.
@@ -37,7 +32,6 @@ function countOf(value: unknown): number {
 export class BookingSummary {
   private readonly requests = inject(ServiceRequest);
   private readonly session = inject(SessionsDataProvider);
-  private readonly log = inject(DEBUG_LOG);
 
   /** This run's counts, once a summary has come since start or sign-out. */
   cached(): MyBookingSummary | null {
@@ -53,7 +47,8 @@ export class BookingSummary {
 
   /**
    * Asks the service. A success fills the cache and hands the counts to `shown`; a refusal shows
-   * `msg` and leaves the counts and the cache alone.
+   * `msg`, and a success without a record of counts is logged, both leaving the counts and the
+   * cache alone.
    */
   ask(
     body: MyBookingSummaryRequest,
@@ -63,23 +58,14 @@ export class BookingSummary {
     const { replied, ...indicator } = steps;
     this.requests.post('my_booking_summary', body, {
       ...indicator,
+      read: readMyBookingSummary,
+      record: true,
       refused: () => replied?.(),
+      unreadable: () => replied?.(),
       success: (reply) => {
         replied?.();
-        const sent = contentRecord<Record<keyof MyBookingSummary, unknown>>(
-          reply,
-          'my_booking_summary',
-          this.log,
-        );
-        if (!sent) return;
-        const counts: MyBookingSummary = {
-          total_bookings: countOf(sent.total_bookings),
-          past_bookings: countOf(sent.past_bookings),
-          future_bookings: countOf(sent.future_bookings),
-          total_reviews: countOf(sent.total_reviews),
-        };
-        this.session.fillSummary(counts);
-        shown(counts);
+        this.session.fillSummary(reply.content);
+        shown(reply.content);
       },
     });
   }
