@@ -27,8 +27,9 @@ export interface BidNowRequest extends Omit<PropertyStay, 'date_from' | 'date_to
   /** The stay's days under this body's own names. */
   start_date: string;
   end_date: string;
-  room_id: BidNumber;
-  plan_id: BidNumber;
+  /** None (null) where the opener had no id. */
+  room_id: BidId;
+  plan_id: BidId;
   amount: BidNumber;
   bid_amount: BidNumber;
   total_rooms: BidNumber;

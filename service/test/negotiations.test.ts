@@ -910,9 +910,26 @@ describe('negotiations', () => {
       expect(envelope.status).toBe('error');
       // Named as a traveller knows it, not by the field.
       expect(envelope.msg).toBe('The negotiation could not be found.');
-      const missing = await post(t.app, 'bid_now', { ...maya, bid_amount: '100' });
-      expect(missing.envelope.status).toBe('error');
-      expect(missing.envelope.msg).not.toBe('');
+      // Left out, or empty as the offer screen sends what an opener left out.
+      const empty = {
+        start_date: '',
+        end_date: '',
+        rooms_qty: '',
+        adult_qty: '',
+        children_qty: '',
+        property_id: '',
+        room_id: null,
+        plan_id: null,
+        amount: '',
+        total_rooms: '',
+        search_text: '',
+        search_by: '',
+      };
+      for (const body of [{}, empty]) {
+        const refused = await post(t.app, 'bid_now', { ...maya, ...body, bid_amount: '100' });
+        expect(refused.envelope.status).toBe('error');
+        expect(refused.envelope.msg).not.toBe('');
+      }
     });
 
     it('refuses accepting a rejected offer, and answers a repeated acceptance alike', async () => {

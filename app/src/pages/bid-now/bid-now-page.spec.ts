@@ -53,6 +53,16 @@ describe('BidNowPage', () => {
     expect(kit.loader.shownCount()).toBe(1);
   });
 
+  it('sends the entries an opener named at run time left out as empty, for the service to refuse', () => {
+    page = kit.build(BidNowPage, {});
+    offer('150');
+    expect(kit.http.only('bid_now').body).toBe(
+      '{"start_date":"","end_date":"","rooms_qty":"","adult_qty":"","children_qty":"",' +
+        '"property_id":"","user_id":57,"user_token":"tok-57","room_id":null,"plan_id":null,' +
+        '"amount":"","bid_amount":"150","total_rooms":"","search_text":"","search_by":""}',
+    );
+  });
+
   it.each([
     ['above the listed price', '500'],
     ['not a number', 'abc'],

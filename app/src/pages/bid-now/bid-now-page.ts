@@ -53,24 +53,24 @@ export class BidNowPage implements ParamsReader<'BidNowPage'>, OnInit {
 
   ngOnInit(): void {
     const p = this.navParams;
-    // Room selection passes every field; one a run-time opener left out stays out of the body.
-    const given = (value: unknown) => value as never;
+    // Room selection passes every entry. One that an opener named at run time left out goes
+    // empty (an id as none), and the service refuses the offer.
     this.formData = {
-      start_date: given(p.start_date),
-      end_date: given(p.end_date),
-      rooms_qty: given(p.rooms_qty),
-      adult_qty: given(p.adult_qty),
-      children_qty: given(p.children_qty),
-      property_id: given(p.property_id),
+      start_date: p.start_date ?? '',
+      end_date: p.end_date ?? '',
+      rooms_qty: p.rooms_qty ?? '',
+      adult_qty: p.adult_qty ?? '',
+      children_qty: p.children_qty ?? '',
+      property_id: p.property_id ?? '',
       user_id: 0,
       user_token: '',
-      room_id: given(p.room_id),
-      plan_id: given(p.plan_id),
-      amount: given(p.amount),
+      room_id: p.room_id ?? null,
+      plan_id: p.plan_id ?? null,
+      amount: p.amount ?? '',
       bid_amount: 0,
-      total_rooms: given(p.total_rooms),
-      search_text: given(p.search_text),
-      search_by: given(p.search_by),
+      total_rooms: p.total_rooms ?? '',
+      search_text: p.search_text ?? '',
+      search_by: p.search_by ?? '',
     };
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TapBlocker } from '../../app/navigation/tap-blocker';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { BiddingDetailsPage } from './bidding-details-page';
+import { OFFER_PARAMS } from '../bid-now/offer-fixture';
 import { ANSWER_ACCEPTED, BOOKED, negotiation } from './negotiation-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
@@ -353,7 +354,7 @@ describe('BiddingDetailsPage', () => {
   );
 
   it('goes back to search from inside the offer modal on the main stack, the modal closed', async () => {
-    void kit.nav.openModal('BidNowPage', {} as never, { leadsOn: true });
+    void kit.nav.openModal('BidNowPage', OFFER_PARAMS, { leadsOn: true });
     const page = await opened();
     page.search_again();
     await kit.settle();

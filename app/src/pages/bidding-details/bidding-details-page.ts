@@ -13,6 +13,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
+  isRecord,
   readBidDetails,
   readBidUpdate,
   type BidAction,
@@ -140,8 +141,8 @@ export class BiddingDetailsPage
    * screen is on top, where it shows the answer itself.
    */
   notification_arrived(data: unknown): boolean {
-    if (typeof data !== 'object' || data === null) return false;
-    const { param_name, param_value } = data as Record<string, unknown>;
+    if (!isRecord(data)) return false;
+    const { param_name, param_value } = data;
     if (param_name !== 'bid' || String(param_value) !== String(this.formData.bidding_id)) {
       return false;
     }
