@@ -1,11 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/shell/app-settings';
@@ -15,6 +10,7 @@ import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { postOrderInformation } from '../voucher/booking-key';
 import { propertyMap } from '../voucher/map-page';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 /** The seven fields of the order information this screen shows. */
 export type PropertyContact = Pick<
@@ -45,7 +41,7 @@ function noContact(): PropertyContact {
   selector: 'page-contact-info',
   templateUrl: './contact-info-page.html',
   styleUrl: './contact-info-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
 })
 export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -1,15 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readForgotPassword,
   readValidatePasswordOtp,
@@ -20,7 +13,6 @@ import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import { minCharacters } from '../../app/forms/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/forms/error-lines';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
@@ -30,6 +22,8 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
+import { PageHeader } from '../../app/components/page-header/page-header';
+import { IconField } from '../../app/forms/icon-field/icon-field';
 
 addIcons({ mail: iconFile('mail') });
 
@@ -60,20 +54,7 @@ export interface OtpFormValue {
   selector: 'page-forgot-password',
   templateUrl: './forgot-password-page.html',
   styleUrl: './forgot-password-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IconField, IonButton],
 })
 export class ForgotPasswordPage implements ParamsReader<'ForgotPasswordPage'> {
   private readonly requests = inject(ServiceRequest);

@@ -1,18 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { iconFile } from '../../app/shell/icon-file';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { EnterSubmits } from '../../app/forms/enter-submits';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readUserLogin, type UserLoginContent, type UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { minCharacters } from '../../app/forms/character-length';
@@ -27,6 +19,8 @@ import {
   SessionsDataProvider,
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
+import { PageHeader } from '../../app/components/page-header/page-header';
+import { IconField } from '../../app/forms/icon-field/icon-field';
 
 addIcons({ mail: iconFile('mail'), 'lock-closed': iconFile('lock-closed') });
 
@@ -63,16 +57,10 @@ export type LoginFormValue = UserLoginRequest;
   imports: [
     ReactiveFormsModule,
     EnterSubmits,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
+    IconField,
     IonButton,
   ],
 })

@@ -7,21 +7,13 @@ import {
   type ValidatorFn,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readUpdateForgotPassword, type UpdateForgotPasswordRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import { minCharacters, notBlankOnly } from '../../app/forms/character-length';
 import { shownErrorLines, type ErrorLine } from '../../app/forms/error-lines';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { EnterSubmits } from '../../app/forms/enter-submits';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
@@ -29,6 +21,8 @@ import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/forms/p
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { PageHeader } from '../../app/components/page-header/page-header';
+import { IconField } from '../../app/forms/icon-field/icon-field';
 
 addIcons({ key: iconFile('key') });
 
@@ -67,16 +61,10 @@ export interface ResetFormValue {
   imports: [
     ReactiveFormsModule,
     EnterSubmits,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
+    IconField,
     IonButton,
   ],
 })
