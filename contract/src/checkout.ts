@@ -1,4 +1,6 @@
 import type { Endpoint, Id } from './envelope';
+import type { ReplyReader } from './index';
+import { flag, list, numberOrText, record, reply, text } from './reply-reading';
 
 /** A figure or count as the service sends it: a number or its text, shown unchanged. */
 export type CheckoutValue = number | string;
@@ -102,3 +104,44 @@ export interface CheckoutEndpoints {
   book_now: Endpoint<BookNowRequest, BookNowSummary>;
   book_now_submit: Endpoint<BookNowSubmitRequest, BookNowSubmitContent>;
 }
+
+const value = numberOrText;
+
+export const readBookNow: ReplyReader<'book_now'> = reply(
+  record({
+    property_name: text,
+    address: text,
+    total_rooms: value,
+    adults: value,
+    checkin_date: text,
+    checkin_time: text,
+    checkout_date: text,
+    checkout_time: text,
+    first_name: text,
+    last_name: text,
+    email: text,
+    phone: value,
+    negotiation: value,
+    booking_rooms: list(
+      record({
+        no_of_rooms: value,
+        room_name: text,
+        plan_name: text,
+        included_meals: text,
+        room_price: value,
+        best_available_rates: value,
+        price_after_negotiation: value,
+        you_saved: value,
+      }),
+    ),
+    gross_amount: value,
+    tax: value,
+    net_amount: value,
+    no_nights: value,
+    non_refundable: flag,
+  }),
+);
+
+export const readBookNowSubmit: ReplyReader<'book_now_submit'> = reply(
+  record({ user_id: numberOrText, user_token: text }),
+);

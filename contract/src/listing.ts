@@ -1,4 +1,6 @@
 import type { Endpoint } from './envelope';
+import type { ReplyReader } from './index';
+import { list, number, numberOrText, record, reply, text } from './reply-reading';
 import type { StayCriteria } from './stay';
 
 export type ListingSortKey = 'top_reviewed' | 'price' | 'star_rating';
@@ -33,7 +35,8 @@ export interface ListingProperty {
   address: string;
   city: string;
   state: string;
-  free_cancellation_days: number;
+  /** Shown as sent: a number, its text, or the empty text when the service sent none. */
+  free_cancellation_days: number | string;
   internet_available: string;
   parking_available: string;
   price: string;
@@ -41,8 +44,8 @@ export interface ListingProperty {
 }
 
 export interface ListingExtra {
-  /** Nights of the stay. */
-  no_nights: number;
+  /** Nights of the stay, shown as sent. */
+  no_nights: number | string;
 }
 
 /** The filter screen's request: the search, then the current selection of each kind. */
@@ -58,7 +61,8 @@ export interface GetFiltersRequest extends StayCriteria {
 /** One option of a filter kind and how many properties it would leave. */
 export interface FilterOption {
   name: string;
-  count: number;
+  /** Shown as sent; the empty text when the service sent none. */
+  count: number | string;
   /** What the filter value holds when the option is chosen; never contains "~". */
   value: string;
 }
@@ -76,3 +80,37 @@ export interface ListingEndpoints {
   listing: Endpoint<ListingRequest, ListingProperty[], ListingExtra>;
   get_filters: Endpoint<GetFiltersRequest, FilterOptions>;
 }
+
+export const readListing: ReplyReader<'listing'> = reply(
+  list(
+    record({
+      property_id: number,
+      image: text,
+      title: text,
+      sold_status: numberOrText,
+      star_rating: numberOrText,
+      address: text,
+      city: text,
+      state: text,
+      free_cancellation_days: numberOrText,
+      internet_available: text,
+      parking_available: text,
+      price: text,
+      nearby: text,
+    }),
+  ),
+  { no_nights: numberOrText },
+);
+
+const filterOptions = list(record({ name: text, count: numberOrText, value: text }));
+
+export const readGetFilters: ReplyReader<'get_filters'> = reply(
+  record({
+    price_filter: filterOptions,
+    star_rating_filter: filterOptions,
+    property_type_filter: filterOptions,
+    meals_filter: filterOptions,
+    avg_rating_filter: filterOptions,
+    facilities_filter: filterOptions,
+  }),
+);

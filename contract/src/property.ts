@@ -1,4 +1,6 @@
 import type { Endpoint } from './envelope';
+import type { ReplyReader } from './index';
+import { list, numberOrText, optional, record, reply, text } from './reply-reading';
 import type { PropertyStay } from './stay';
 
 /** The stay and the chosen property, as the screen received them. */
@@ -75,3 +77,40 @@ export interface PropertyDetails {
 export interface PropertyEndpoints {
   details: Endpoint<DetailsRequest, PropertyDetails>;
 }
+
+const name = record({ name: text });
+
+export const readDetails: ReplyReader<'details'> = reply(
+  record({
+    title: text,
+    avg_rating: numberOrText,
+    star_rating: text,
+    sold_out: numberOrText,
+    address: text,
+    city: text,
+    state: text,
+    total_reviews: numberOrText,
+    total_photos: numberOrText,
+    total_facilities: numberOrText,
+    start_date: text,
+    end_date: text,
+    checkin_from: text,
+    checkin_to: text,
+    checkout_from: text,
+    checkout_to: text,
+    property_description: text,
+    internet_available: text,
+    internet_price: text,
+    parking_available: text,
+    parking_price: text,
+    languages: text,
+    accommodate_children: numberOrText,
+    pet_charges: text,
+    price: text,
+    no_nights: numberOrText,
+    image: optional(list(name)),
+    facilities: optional(list(record({ category_name: text, facility: optional(list(name)) }))),
+    nearby: optional(list(record({ name: text, distance: text }))),
+    reviews: optional(list(record({ avg_rating: numberOrText, reviewed_by: text, review: text }))),
+  }),
+);

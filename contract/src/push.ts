@@ -1,4 +1,6 @@
 import type { Endpoint, Id } from './envelope';
+import type { ReplyReader } from './index';
+import { record, reply } from './reply-reading';
 
 /** `contactData`: the device's push identifiers for the signed-in user, in this order. */
 export interface CustPushTokenRequest {
@@ -27,3 +29,5 @@ export interface PushNotificationData {
 export interface PushEndpoints {
   cust_push_token: Endpoint<CustPushTokenRequest, CustPushTokenContent>;
 }
+
+export const readCustPushToken: ReplyReader<'cust_push_token'> = reply(record({}));

@@ -123,3 +123,14 @@ export function reply<C, X extends Shape = Record<never, never>>(
 
 /** Content an endpoint leaves empty: whatever was sent there, nothing of it is read. */
 export const none: Read<[]> = () => [];
+
+/**
+ * A field the app holds as null when the service leaves it out (or sends null), since it goes
+ * back to the service as null.
+ */
+export function orNull<T>(read: Read<T>): Read<T | null> {
+  return (value) => (value === undefined || value === null ? null : read(value));
+}
+
+/** A yes-or-no the service sends as true or false: anything but true is no. */
+export const flag: Read<boolean> = (value) => value === true;

@@ -1,4 +1,6 @@
 import type { Endpoint, Id, UserFields } from './envelope';
+import type { ReplyReader } from './index';
+import { list, numberOrText, orNull, record, reply, text } from './reply-reading';
 import type { PropertyStay } from './stay';
 
 /**
@@ -9,21 +11,21 @@ export interface RoomDetailsRequest extends UserFields, PropertyStay {}
 
 /** One picture of a room; `name` is its address. */
 export interface RoomPicture {
-  name: string;
+  name: string | null;
 }
 
 export interface RoomFacility {
-  name: string;
+  name: string | null;
 }
 
-/** One rate plan of a room. */
+/** One rate plan of a room; the app holds a field the service leaves out as null. */
 export interface RoomPlan {
-  no_meals: number | string;
-  meals_included: string;
-  cancellation_policy: string;
+  no_meals: number | string | null;
+  meals_included: string | null;
+  cancellation_policy: string | null;
   /** Price of one room of this plan for the whole stay, as money text ("1,234.50"). */
-  amount: string;
-  plan_id: number | string;
+  amount: string | null;
+  plan_id: number | string | null;
 }
 
 /**
@@ -31,18 +33,18 @@ export interface RoomPlan {
  * text. The app holds a field the service leaves out as null.
  */
 export interface RoomDetailsRoom {
-  room_id: number | string;
+  room_id: number | string | null;
   /** Rooms still available; 0 is sold out. */
-  rooms_left: number | string;
-  room_name: string;
+  rooms_left: number | string | null;
+  room_name: string | null;
   /** Nights of the stay. */
-  no_nights: number | string;
+  no_nights: number | string | null;
   /** 1 offers price negotiation on this room. */
-  allow_bidding: number | string;
+  allow_bidding: number | string | null;
   /** The room's negotiation kind: "ab" (answered by the property itself) or "mb". */
-  bid_type: string;
+  bid_type: string | null;
   /** The user's earlier negotiations on this room. */
-  prev_bids: number | string;
+  prev_bids: number | string | null;
   /** The user's negotiation on this room, when there is one. */
   bidding_id: number | string | null;
   /** Seconds since 1970-01-01 UTC until which the user cannot negotiate again; 0 for none. */
@@ -53,12 +55,7 @@ export interface RoomDetailsRoom {
 }
 
 /** A plan as the room hold sends it back: the listed plan and the quantity chosen. */
-export interface BookRoomPlan {
-  no_meals: number | string | null;
-  meals_included: string | null;
-  cancellation_policy: string | null;
-  amount: string | null;
-  plan_id: number | string | null;
+export interface BookRoomPlan extends RoomPlan {
   /** Rooms of this plan chosen; 0 for a plan not chosen. */
   rp_count: number;
 }
@@ -76,8 +73,8 @@ export interface BookRoomRoom extends PropertyStay {
   bid_type: string | null;
   prev_bids: number | string | null;
   bidding_id: number | string | null;
-  images: { name: string | null }[];
-  room_facilities: { name: string | null }[];
+  images: RoomPicture[];
+  room_facilities: RoomFacility[];
   plans: BookRoomPlan[];
   booking_id: Id;
   booking_token: string;
@@ -100,3 +97,38 @@ export interface RoomsEndpoints {
   /** Replies "success", or "warning" with a `msg` to show and the hold made all the same. */
   book_room: Endpoint<BookRoomRequest, BookRoomContent>;
 }
+
+const held = orNull(text);
+const heldNumber = orNull(numberOrText);
+const named = list(record({ name: held }));
+
+export const readRoomDetails: ReplyReader<'room_details'> = reply(
+  list(
+    record({
+      room_id: heldNumber,
+      rooms_left: heldNumber,
+      room_name: held,
+      no_nights: heldNumber,
+      allow_bidding: heldNumber,
+      bid_type: held,
+      prev_bids: heldNumber,
+      bidding_id: heldNumber,
+      bid_on: numberOrText,
+      images: named,
+      room_facilities: named,
+      plans: list(
+        record({
+          no_meals: heldNumber,
+          meals_included: held,
+          cancellation_policy: held,
+          amount: held,
+          plan_id: heldNumber,
+        }),
+      ),
+    }),
+  ),
+);
+
+export const readBookRoom: ReplyReader<'book_room'> = reply(
+  record({ booking_id: numberOrText, booking_token: text }),
+);

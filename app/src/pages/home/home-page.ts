@@ -17,6 +17,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { Platform } from '@ionic/angular/platform';
 import {
+  readCustPushToken,
   readSearchAjax,
   type CustPushTokenRequest,
   type SearchAjaxRequest,
@@ -219,7 +220,10 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit, AfterViewInit
       push_user_id,
       ...this.session.userFields(),
     };
-    this.requests.post('cust_push_token', contactData, { success: () => {} });
+    this.requests.post('cust_push_token', contactData, {
+      read: readCustPushToken,
+      success: () => {},
+    });
   }
 
   /**

@@ -23,7 +23,7 @@ export const NO_SECTIONS: DetailSections = {
 };
 
 /** "p" (paid) and "f" (free) both mean the property offers it. */
-function offered(code: unknown): boolean {
+function offered(code: string): boolean {
   return code === 'p' || code === 'f';
 }
 
@@ -33,7 +33,7 @@ export function detailSections(property: PropertyDetails): DetailSections {
     amenities: numberOf(property.total_facilities) > 0,
     internet: offered(property.internet_available),
     parking: offered(property.parking_available),
-    languages: typeof property.languages === 'string' && property.languages !== '',
+    languages: property.languages !== '',
     children: numberOf(property.accommodate_children) === 1,
     reviews: numberOf(property.total_reviews) > 0,
   };

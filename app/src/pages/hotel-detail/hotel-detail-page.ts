@@ -10,13 +10,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  DetailsFacilityCategory,
-  DetailsNearbyPlace,
-  DetailsPicture,
-  DetailsRequest,
-  DetailsReview,
-  PropertyDetails,
+import {
+  readDetails,
+  type DetailsFacilityCategory,
+  type DetailsNearbyPlace,
+  type DetailsPicture,
+  type DetailsRequest,
+  type DetailsReview,
+  type PropertyDetails,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { Carousel } from '../../app/components/carousel/carousel';
@@ -27,7 +28,6 @@ import {
 } from '../../app/components/loading-building/loading-building';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
 import { receivedPropertyStay, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
@@ -104,6 +104,7 @@ export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit 
   load_details(): void {
     // A refusal or a transport failure leaves the loading picture.
     this.requests.post('details', this.formData, {
+      read: readDetails,
       record: true,
       success: (reply) => {
         this.show(reply.content);
@@ -114,10 +115,10 @@ export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit 
 
   private show(property: PropertyDetails): void {
     this.property = property;
-    this.images = listOf(property.image);
-    this.facilities = listOf(property.facilities);
-    this.nearby = listOf(property.nearby);
-    this.all_reviews = listOf(property.reviews);
+    this.images = property.image ?? [];
+    this.facilities = property.facilities ?? [];
+    this.nearby = property.nearby ?? [];
+    this.all_reviews = property.reviews ?? [];
     this.sections = detailSections(property);
     this.bDataReviews = this.sections.reviews;
     this.bLoaded = true;
@@ -136,6 +137,6 @@ export class HotelDetailPage implements ParamsReader<'HotelDetailPage'>, OnInit 
 
   /** The category's facilities, none when the service left them out. */
   protected facilitiesOf(category: DetailsFacilityCategory) {
-    return listOf(category.facility);
+    return category.facility ?? [];
   }
 }

@@ -13,7 +13,7 @@ const TEXT_FIELDS = [
 /** The most stars a card shows. */
 const MOST_STARS = 7;
 
-const length = (value: unknown) => String(value ?? '').length;
+const length = (value: string | number) => String(value).length;
 
 /**
  * A property made of the longest texts of a list, field by field (the address line whole), sold
@@ -25,8 +25,10 @@ export function tallestCard(properties: readonly ListingProperty[]): ListingProp
   const longest = (measure: (p: ListingProperty) => number) =>
     properties.reduce((best, p) => (measure(p) > measure(best) ? p : best));
   const probe: ListingProperty = { ...properties[0] };
-  const record = probe as unknown as Record<string, unknown>;
-  for (const field of TEXT_FIELDS) record[field] = longest((p) => length(p[field]))[field];
+  const takeLongest = <F extends (typeof TEXT_FIELDS)[number]>(field: F) => {
+    probe[field] = longest((p) => length(p[field]))[field];
+  };
+  TEXT_FIELDS.forEach(takeLongest);
   const address = longest((p) => length(p.address) + length(p.city) + length(p.state));
   probe.address = address.address;
   probe.city = address.city;

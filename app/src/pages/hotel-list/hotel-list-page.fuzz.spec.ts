@@ -6,24 +6,11 @@ import {
 } from '../../testing/reply-fuzz';
 import { STAY } from '../../testing/stay-fixture';
 import { HotelListPage } from './hotel-list-page';
+import { LISTING_EXTRA, listedProperty } from './listing-fixture';
 
 const CRITERIA = STAY;
 
-const PROPERTY = {
-  property_id: 3,
-  image: 'https://img.test/3.jpg',
-  title: 'Hotel 3',
-  sold_status: 0,
-  star_rating: 3,
-  address: '12 Main St',
-  city: 'Austin',
-  state: 'TX',
-  free_cancellation_days: 2,
-  internet_available: 'Free WiFi',
-  parking_available: 'Paid parking',
-  price: '1,250.00',
-  nearby: '2 km from downtown',
-};
+const PROPERTY = listedProperty(3);
 
 describe('HotelListPage under any reply', () => {
   it(
@@ -36,14 +23,15 @@ describe('HotelListPage under any reply', () => {
         exchanges: [
           {
             endpoint: 'listing',
-            reply: replyLike([PROPERTY, { ...PROPERTY, property_id: 4, sold_status: 1 }], {
-              no_nights: 3,
-            }),
+            reply: replyLike(
+              [PROPERTY, { ...PROPERTY, property_id: 4, sold_status: 1 }],
+              LISTING_EXTRA,
+            ),
           },
           // A sort reloads with the progress indicator up.
           {
             endpoint: 'listing',
-            reply: replyLike([PROPERTY], { no_nights: 3 }),
+            reply: replyLike([PROPERTY], LISTING_EXTRA),
             send: (page) => page.change_sort('price'),
           },
         ],

@@ -8,6 +8,7 @@ import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { HotelListPage } from './hotel-list-page';
+import { listedProperty as property } from './listing-fixture';
 
 const CRITERIA = STAY;
 const SEARCH_TEXT = STAY_JSON;
@@ -15,25 +16,6 @@ const SEARCH_TEXT = STAY_JSON;
 const NO_FILTERS =
   '"price_filter":"","star_filter":"","meal_filter":"","proptype_filter":"",' +
   '"facility_filter":"","rate_filter":""';
-
-function property(property_id: number, fields: Partial<ListingProperty> = {}): ListingProperty {
-  return {
-    property_id,
-    image: `https://img.test/${property_id}.jpg`,
-    title: `Hotel ${property_id}`,
-    sold_status: 0,
-    star_rating: 3,
-    address: '12 Main St',
-    city: 'Austin',
-    state: 'TX',
-    free_cancellation_days: 2,
-    internet_available: 'Free WiFi',
-    parking_available: 'Paid parking',
-    price: '1,250.00',
-    nearby: '2 km from downtown',
-    ...fields,
-  };
-}
 
 const APPLIED: PropertyFilterResult = {
   save: 1,

@@ -19,12 +19,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  ListingProperty,
-  ListingRequest,
-  ListingSortKey,
-  ListingSortType,
-  ReplyOf,
+import {
+  readListing,
+  type ListingProperty,
+  type ListingRequest,
+  type ListingSortKey,
+  type ListingSortType,
+  type ReplyOf,
 } from '@tavorin/contract';
 import {
   LoadingBuilding,
@@ -32,7 +33,6 @@ import {
 } from '../../app/components/loading-building/loading-building';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
 import { listedStay, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { numberOf } from '../../app/requests/service-number';
@@ -69,7 +69,7 @@ const NEXT_SORT_TYPE: Record<ListingSortType | '', ListingSortType> = {
 };
 
 /** The star icons of a rating: 1 to 7 shows that many, any other value none. */
-export function starSlots(rating: unknown): readonly number[] {
+export function starSlots(rating: ListingProperty['star_rating']): readonly number[] {
   const stars = numberOf(rating);
   return Number.isInteger(stars) && stars >= 1 && stars <= MAX_STARS ? STAR_SLOTS[stars] : NO_STARS;
 }
@@ -175,10 +175,11 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit, OnD
 
   load_listing(): void {
     this.requests.post('listing', this.formData, {
+      read: readListing,
       indicator: this.bLoading,
       success: (reply) => {
         this.take_reply(reply);
-        this.properties = listOf(reply.content);
+        this.properties = reply.content;
         this.probeCard = tallestCard(this.properties);
         // An empty list has nothing to measure.
         if (!this.probeCard) this.cardsShown = true;
@@ -249,6 +250,6 @@ export class HotelListPage implements ParamsReader<'HotelListPage'>, OnInit, OnD
   }
 
   protected trackProperty(index: number, property: ListingProperty): unknown {
-    return property.property_id ?? index;
+    return Number.isFinite(property.property_id) ? property.property_id : index;
   }
 }

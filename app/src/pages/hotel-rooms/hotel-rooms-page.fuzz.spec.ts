@@ -7,39 +7,13 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { HotelRoomsPage } from './hotel-rooms-page';
+import { HOLD, PARAMS, listedRoom, roomPlan } from './rooms-fixture';
 
-const PARAMS = {
-  hotel_name: 'Harbour View',
-  search_text: 'Nice',
-  search_by: 'city',
-  date_from: '2027-01-10',
-  date_to: '2027-01-12',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-  property_id: 42,
-};
-
-const PLAN = {
-  no_meals: 1,
-  meals_included: 'Breakfast',
-  cancellation_policy: 'Free cancellation',
-  amount: '1,250.00',
-  plan_id: 7,
-};
+const PLAN = roomPlan();
 
 const ROOM = {
-  room_id: 11,
-  rooms_left: 10,
-  room_name: 'Deluxe Double',
-  no_nights: 2,
-  allow_bidding: 1,
-  bid_type: 'ab',
-  prev_bids: 1,
-  bidding_id: 3,
-  bid_on: 1_800_000_000,
-  images: [{ name: 'https://img.test/deluxe.jpg' }],
-  room_facilities: [{ name: 'Wifi' }],
+  ...listedRoom({ bid_type: 'ab', prev_bids: 1, bidding_id: 3, bid_on: 1_800_000_000 }),
+  // An amount sent as a number.
   plans: [PLAN, { ...PLAN, plan_id: 8, amount: 99 }],
 };
 
@@ -61,10 +35,7 @@ describe('HotelRoomsPage under any reply', () => {
           { endpoint: 'room_details', reply: replyLike([ROOM, { ...ROOM, rooms_left: 0 }]) },
           {
             endpoint: 'book_room',
-            reply: replyLike({ booking_id: 41, booking_token: 'bk-41' }, {}, [
-              'success',
-              'warning',
-            ]),
+            reply: replyLike(HOLD, {}, ['success', 'warning']),
             send: (page) => {
               chooseAll(page);
               // Rooms without a readable price still go on hold, so every hold reply is tried.

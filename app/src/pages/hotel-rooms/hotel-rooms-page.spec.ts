@@ -7,49 +7,9 @@ import { LoadingBuilding } from '../../app/components/loading-building/loading-b
 import { createTestKit, type TestKit, type TestKitOptions } from '../../testing/test-kit';
 import { countdownText } from './countdown-text';
 import { HotelRoomsPage } from './hotel-rooms-page';
-
-const PARAMS = {
-  hotel_name: 'Harbour View',
-  search_text: 'Nice',
-  search_by: 'city',
-  date_from: '2027-01-10',
-  date_to: '2027-01-12',
-  rooms_qty: 2,
-  adult_qty: 3,
-  children_qty: 1,
-  property_id: 42,
-};
+import { PARAMS, listedRoom as room, roomPlan as plan } from './rooms-fixture';
 
 const SIGNED_IN = { user_id: '57', user_token: 'tok-57' };
-
-function plan(fields: Partial<RoomPlan> = {}): RoomPlan {
-  return {
-    no_meals: 1,
-    meals_included: 'Breakfast',
-    cancellation_policy: 'Free cancellation',
-    amount: '1,250.00',
-    plan_id: 7,
-    ...fields,
-  };
-}
-
-function room(fields: Partial<RoomDetailsRoom> = {}): RoomDetailsRoom {
-  return {
-    room_id: 11,
-    rooms_left: 10,
-    room_name: 'Deluxe Double',
-    no_nights: 2,
-    allow_bidding: 1,
-    bid_type: 'mb',
-    prev_bids: 0,
-    bidding_id: 0,
-    bid_on: 0,
-    images: [{ name: 'https://img.test/deluxe.jpg' }],
-    room_facilities: [{ name: 'Wifi' }],
-    plans: [plan()],
-    ...fields,
-  };
-}
 
 /** Seconds since the epoch, `ahead` seconds after the kit's clock. */
 const deadlineIn = (kit: TestKit, ahead: number) => kit.clock.now() / 1000 + ahead;

@@ -11,13 +11,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  BookRoomContent,
-  BookRoomPlan,
-  BookRoomRoom,
-  RoomDetailsRequest,
-  RoomDetailsRoom,
-  RoomPlan,
+import {
+  readBookRoom,
+  readRoomDetails,
+  type BookRoomContent,
+  type BookRoomPlan,
+  type BookRoomRoom,
+  type RoomDetailsRequest,
+  type RoomDetailsRoom,
 } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { Carousel } from '../../app/components/carousel/carousel';
@@ -29,11 +30,9 @@ import {
 import { remove_comma_price, roundToCents, toCents } from '../../app/requests/money-text';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
 import { receivedPropertyStay, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { numberOf } from '../../app/requests/service-number';
-import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
   SessionsDataProvider,
@@ -59,9 +58,6 @@ const BUILDING: BuildingLayout = {
 export interface RoomsForm {
   rooms: BookRoomRoom[];
 }
-
-/** A field the service left out is held, and sent back, as null. */
-const held = <T>(value: T | undefined): T | null => value ?? null;
 
 /** The rooms of one property with their rate plans: choose quantities, hold them, or negotiate. */
 @Component({
@@ -128,11 +124,12 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
     this.bDataLoaded = false;
     // A refusal or a transport failure leaves the loading picture.
     this.requests.post('room_details', this.formData, {
+      read: readRoomDetails,
       success: (reply) => {
-        this.room_list = listOf(reply.content);
+        this.room_list = reply.content;
         this.bDataLoaded = true;
         this.update_frmdata();
-        if (this.room_list.length > 0) this.no_nights = held(this.room_list[0].no_nights);
+        if (this.room_list.length > 0) this.no_nights = this.room_list[0].no_nights;
       },
     });
   }
@@ -204,6 +201,7 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
       return;
     }
     this.requests.postJson('book_room', this.myForm.rooms, {
+      read: readBookRoom,
       indicator: true,
       success: (reply) => {
         this.record_booking(reply.content);
@@ -273,37 +271,24 @@ export class HotelRoomsPage implements ParamsReader<'HotelRoomsPage'>, OnInit, V
   /** The room as the hold sends it back: the listed room, the property, the stay, the booking. */
   private room_record(room: RoomDetailsRoom): BookRoomRoom {
     return {
-      room_id: held(room.room_id),
-      room_left: held(room.rooms_left),
-      room_name: held(room.room_name),
-      no_nights: held(room.no_nights),
-      allow_bidding: held(room.allow_bidding),
-      bid_type: held(room.bid_type),
-      prev_bids: held(room.prev_bids),
-      bidding_id: held(room.bidding_id),
-      images: listOf(room.images).map((picture) => ({ name: held(picture.name) })),
-      room_facilities: listOf(room.room_facilities).map((facility) => ({
-        name: held(facility.name),
-      })),
-      plans: listOf(room.plans).map((plan) => this.plan_record(plan)),
+      room_id: room.room_id,
+      room_left: room.rooms_left,
+      room_name: room.room_name,
+      no_nights: room.no_nights,
+      allow_bidding: room.allow_bidding,
+      bid_type: room.bid_type,
+      prev_bids: room.prev_bids,
+      bidding_id: room.bidding_id,
+      images: room.images,
+      room_facilities: room.room_facilities,
+      plans: room.plans.map((plan) => ({ ...plan, rp_count: 0 })),
       property_id: this.formData.property_id,
       ...stayFields(this.formData),
       ...this.session.bookingFields(),
     };
   }
 
-  private plan_record(plan: RoomPlan): BookRoomPlan {
-    return {
-      no_meals: held(plan.no_meals),
-      meals_included: held(plan.meals_included),
-      cancellation_policy: held(plan.cancellation_policy),
-      amount: held(plan.amount),
-      plan_id: held(plan.plan_id),
-      rp_count: 0,
-    };
-  }
-
-  private record_booking(content: BookRoomContent | null | undefined): void {
-    this.session.recordBooking(toSessionId(content?.booking_id), textOf(content?.booking_token));
+  private record_booking(content: BookRoomContent): void {
+    this.session.recordBooking(toSessionId(content.booking_id), content.booking_token);
   }
 }

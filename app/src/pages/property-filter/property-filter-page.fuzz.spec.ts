@@ -4,20 +4,10 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { STAY } from '../../testing/stay-fixture';
+import { OPTIONS } from './filter-fixture';
 import { FILTER_KINDS, PropertyFilterPage } from './property-filter-page';
 
 const CRITERIA = { ...STAY, price_filter: '0-100' };
-
-const option = (value: string, count = 3) => ({ name: `Option ${value}`, count, value });
-
-const OPTIONS = {
-  price_filter: [option('0-100', 12), option('100-200', 7)],
-  star_rating_filter: [option('1'), option('10')],
-  property_type_filter: [option('hotel')],
-  meals_filter: [option('breakfast')],
-  avg_rating_filter: [option('8')],
-  facilities_filter: [option('pool'), option('spa')],
-};
 
 describe('PropertyFilterPage under any reply', () => {
   it(

@@ -1,8 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { FilterOption, FilterOptions } from '@tavorin/contract';
+import type { FilterOptions } from '@tavorin/contract';
 import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
+import { OPTIONS } from './filter-fixture';
 import { PropertyFilterPage } from './property-filter-page';
 
 const CRITERIA = STAY;
@@ -19,21 +20,6 @@ const NO_VALUES = {
   meals_filter: '',
   review_filter: '',
   facility_filter: '',
-};
-
-const option = (value: string, count = 3): FilterOption => ({
-  name: `Option ${value}`,
-  count,
-  value,
-});
-
-const OPTIONS: FilterOptions = {
-  price_filter: [option('0-100', 12), option('100-200', 7)],
-  star_rating_filter: [option('1'), option('10')],
-  property_type_filter: [option('hotel')],
-  meals_filter: [option('breakfast')],
-  avg_rating_filter: [option('8')],
-  facilities_filter: [option('pool'), option('spa')],
 };
 
 async function openFilters(params: Record<string, unknown> = CRITERIA) {

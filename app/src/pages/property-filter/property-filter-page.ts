@@ -11,12 +11,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { FilterOption, FilterOptions, GetFiltersRequest } from '@tavorin/contract';
+import {
+  readGetFilters,
+  type FilterOption,
+  type FilterOptions,
+  type GetFiltersRequest,
+} from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
 import { iconFile } from '../../app/shell/icon-file';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
 import { listedStay } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 
@@ -166,6 +170,7 @@ export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, O
 
   load_filters(): void {
     this.requests.post('get_filters', this.formData, {
+      read: readGetFilters,
       indicator: true,
       // Options that cannot be read leave the ones shown before.
       record: true,
@@ -204,11 +209,11 @@ export class PropertyFilterPage implements ParamsReader<'PropertyFilterPage'>, O
   }
 
   protected optionsOf(kind: FilterKind): FilterOption[] {
-    return listOf(this.filters[kind.list]);
+    return this.filters[kind.list];
   }
 
   protected isTicked(option: FilterOption, index: number): boolean {
-    return this.filter_val[index].split(SEPARATOR).includes(String(option.value));
+    return this.filter_val[index].split(SEPARATOR).includes(option.value);
   }
 
   private result(save: 0 | 1, values: string[]): PropertyFilterResult {

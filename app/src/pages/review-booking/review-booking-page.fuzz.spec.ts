@@ -5,7 +5,7 @@ import {
   replyLike,
 } from '../../testing/reply-fuzz';
 import { ReviewBookingPage } from './review-booking-page';
-import { NEGOTIATED_SUMMARY } from './summary-fixture';
+import { CHECKOUT_USER, NEGOTIATED_SUMMARY } from './summary-fixture';
 
 const CARD = {
   first_name: 'Ana',
@@ -31,7 +31,7 @@ describe('ReviewBookingPage under any reply', () => {
           { endpoint: 'book_now', reply: replyLike(NEGOTIATED_SUMMARY) },
           {
             endpoint: 'book_now_submit',
-            reply: replyLike({ user_id: 57, user_token: 'tok-57' }, { error: 'Card declined' }),
+            reply: replyLike(CHECKOUT_USER, { error: 'Card declined' }),
             send: (page) => {
               page.reviewForm.patchValue(CARD);
               if (page.formPostData.terms !== '1') page.checkterms();

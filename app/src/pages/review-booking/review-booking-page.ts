@@ -13,16 +13,18 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type {
-  BookNowRequest,
-  BookNowRoom,
-  BookNowSubmitRequest,
-  BookNowSummary,
-  GuestTitle,
+import {
+  readBookNow,
+  readBookNowSubmit,
+  type BookNowRequest,
+  type BookNowRoom,
+  type BookNowSubmitRequest,
+  type BookNowSummary,
+  type CheckoutValue,
+  type GuestTitle,
 } from '@tavorin/contract';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
-import { listOf } from '../../app/requests/reply-list';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import {
@@ -36,9 +38,6 @@ import {
   type ReviewControlName,
   type ReviewValues,
 } from './review-form';
-
-/** A start value the service left out, or sent as a number, still fills a text field. */
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
  * Who a guest's checkout made an account for, as the service names it: the form's first and last
@@ -118,6 +117,7 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
   load_data(): void {
     // A refusal or a transport failure leaves the guest box hidden.
     this.requests.post('book_now', this.formData, {
+      read: readBookNow,
       indicator: true,
       record: true,
       success: (reply) => this.show(reply.content),
@@ -126,19 +126,20 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
 
   /** The red line is for a price that cannot be refunded, and shows once the service says so. */
   get nonRefundable(): boolean {
-    return this.booking?.non_refundable === true;
+    return this.booking?.non_refundable ?? false;
   }
 
   private show(booking: BookNowSummary): void {
     this.booking = booking;
-    this.rooms = listOf(booking.booking_rooms);
+    this.rooms = booking.booking_rooms;
     this.bill = billOf(booking.negotiation);
     this.bDataLoaded = true;
     this.reviewForm.patchValue({
-      first_name: textOf(booking.first_name),
-      last_name: textOf(booking.last_name),
-      email: textOf(booking.email),
-      phone: textOf(booking.phone),
+      first_name: booking.first_name,
+      last_name: booking.last_name,
+      email: booking.email,
+      // A phone number sent as a number still fills the text field.
+      phone: String(booking.phone),
     });
   }
 
@@ -193,6 +194,7 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
     // A guest's checkout that opens an account signs in a user the reply does not name.
     const guest = !this.session.signedIn;
     this.requests.post('book_now_submit', body, {
+      read: readBookNowSubmit,
       indicator: true,
       // The refusal's text comes in `error`; `msg` stands in only when the service sent none.
       notice: (reply) => reply.error || reply.msg,
@@ -201,8 +203,8 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
         const booking_id = this.session.gn_booking_id;
         const booking_token = this.session.gs_booking_token;
         this.session.clearBooking();
-        const user_id = toSessionId(reply.content?.user_id);
-        const user_token = textOf(reply.content?.user_token);
+        const user_id = toSessionId(reply.content.user_id);
+        const user_token = reply.content.user_token;
         this.session.recordUser(
           guest && user_id
             ? { user_id, user_token, ...newAccountOf(body) }
@@ -231,8 +233,8 @@ export class ReviewBookingPage implements ParamsReader<'ReviewBookingPage'>, OnI
   }
 }
 
-function billOf(negotiation: unknown): BillKind {
-  const kind = textOf(negotiation).trim();
+function billOf(negotiation: CheckoutValue): BillKind {
+  const kind = String(negotiation).trim();
   if (kind === '0') return 'plain';
   if (kind === '1') return 'negotiated';
   return 'none';

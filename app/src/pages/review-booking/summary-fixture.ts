@@ -1,4 +1,4 @@
-import type { BookNowSummary } from '@tavorin/contract';
+import type { BookNowSubmitContent, BookNowSummary } from '@tavorin/contract';
 
 /** The checkout summary of two rooms, at the listed price. */
 export const SUMMARY: BookNowSummary = {
@@ -45,3 +45,6 @@ export const NEGOTIATED_SUMMARY: BookNowSummary = {
     you_saved: '150.00',
   })),
 };
+
+/** The user a checkout's booking belongs to, as book_now_submit sends it. */
+export const CHECKOUT_USER: BookNowSubmitContent = { user_id: 57, user_token: 'tok-57' };
