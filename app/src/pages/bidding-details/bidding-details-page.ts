@@ -1,17 +1,12 @@
 import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   isRecord,
   readBidDetails,
@@ -47,6 +42,7 @@ import {
 import { textOf } from '../../app/requests/service-text';
 import { AcceptedOfferBooking } from './accepted-offer-booking';
 import { idOf } from './negotiation-reply';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 /** The typing delay's bounds: from 5000 up to, not including, 13000 ms. */
 const TYPING_MIN_MS = 5000;
@@ -66,11 +62,7 @@ export function leadingInteger(text: string): number {
   templateUrl: './bidding-details-page.html',
   styleUrl: './bidding-details-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonBadge,
     IonRadioGroup,

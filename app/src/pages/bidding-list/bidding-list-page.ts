@@ -1,11 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readBidListing,
   readBidUpdate,
@@ -27,6 +22,7 @@ import { CommonFuncProvider } from '../../providers/common-func/common-func-prov
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { idOf } from '../bidding-details/negotiation-reply';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 /**
  * Whether the property's latest offer awaits the user's answer, so the list offers one: not once
@@ -43,16 +39,7 @@ export function awaitsAnswer(
   selector: 'page-bidding-list',
   templateUrl: './bidding-list-page.html',
   styleUrl: './bidding-list-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    AccountSummaryCard,
-  ],
+  imports: [PageHeader, IonContent, IonButton, AccountSummaryCard],
 })
 export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -1,18 +1,13 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readBookingDetails,
   type BookingDetails,
@@ -26,6 +21,7 @@ import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigatio
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 addIcons({ star: iconFile('star'), 'chevron-forward': iconFile('chevron-forward') });
 
@@ -84,11 +80,7 @@ export const POLICY_QUESTIONS: readonly string[] = [
   templateUrl: './managebooking-page.html',
   styleUrl: './managebooking-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonCard,
     IonCardHeader,

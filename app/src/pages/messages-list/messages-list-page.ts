@@ -1,16 +1,10 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readMessagesList,
   type MessagesListRequest,
@@ -23,26 +17,14 @@ import { numberOf } from '../../app/requests/service-number';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { textOf } from '../../app/requests/service-text';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 /** The user's message threads of one kind: general enquiries, or one booking's with its property. */
 @Component({
   selector: 'page-messages-list',
   templateUrl: './messages-list-page.html',
   styleUrl: './messages-list-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    NavBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonList,
-    IonItem,
-  ],
+  imports: [PageHeader, IonContent, IonCard, IonCardContent, IonButton, IonList, IonItem],
 })
 export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

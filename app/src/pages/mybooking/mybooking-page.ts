@@ -1,16 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readCancelBooking,
   readMyBookings,
@@ -34,6 +29,7 @@ import {
   type BookingButton,
   type BookingKind,
 } from './booking-buttons';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 /** The key to one booking that the follow-up screens take. */
 type BookingKey = Pick<MyBookingEntry, 'booking_id' | 'booking_token'>;
@@ -49,11 +45,7 @@ export const LATE_CANCEL_WARNING =
   templateUrl: './mybooking-page.html',
   styleUrl: './mybooking-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonCard,
     IonCardHeader,

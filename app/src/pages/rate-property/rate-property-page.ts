@@ -1,19 +1,14 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   countedCharacters,
   readGetPropertyRating,
@@ -30,6 +25,7 @@ import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-par
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 export type RatingField = keyof PropertyRatings;
 
@@ -53,11 +49,7 @@ const LINE_BREAK = '<br>';
   templateUrl: './rate-property-page.html',
   styleUrl: './rate-property-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,17 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readBookNow,
@@ -38,6 +34,7 @@ import {
   type ReviewControlName,
   type ReviewValues,
 } from './review-form';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 /**
  * Who a guest's checkout made an account for, as the service names it: the form's first and last
@@ -61,11 +58,8 @@ export type BillKind = 'plain' | 'negotiated' | 'none';
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,
-    IonHeader,
+    PageHeader,
     IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
     IonContent,
     IonRadioGroup,
     IonRadio,

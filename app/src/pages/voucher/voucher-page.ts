@@ -1,18 +1,13 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { iconFile } from '../../app/shell/icon-file';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type {
   OrderInformation,
   OrderInformationRequest,
@@ -30,6 +25,7 @@ import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { postOrderInformation } from './booking-key';
 import { propertyMap } from './map-page';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 addIcons({ call: iconFile('call'), mail: iconFile('mail'), location: iconFile('location') });
 
@@ -42,11 +38,7 @@ export type VoucherButtons = 'search' | 'home' | 'none';
   templateUrl: './voucher-page.html',
   styleUrl: './voucher-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonCard,
     IonCardHeader,
