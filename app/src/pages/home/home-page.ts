@@ -315,7 +315,7 @@ export class HomePage implements ParamsReader<'HomePage'>, OnInit, AfterViewInit
   }
 
   fill_name(name: string): void {
-    this.keyword = textOf(name);
+    this.keyword = name;
     this.picked_at = this.clock.now();
   }
 
