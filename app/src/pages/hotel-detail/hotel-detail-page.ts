@@ -1,14 +1,10 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { iconFile } from '../../app/shell/icon-file';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readDetails,
@@ -31,6 +27,7 @@ import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-par
 import { receivedPropertyStay, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 addIcons({
   'heart-outline': iconFile('heart-outline'),
@@ -54,11 +51,8 @@ const BUILDING: BuildingLayout = {
   templateUrl: './hotel-detail-page.html',
   styleUrl: './hotel-detail-page.scss',
   imports: [
-    IonHeader,
+    PageHeader,
     IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
     IonContent,
     IonBadge,
     IonIcon,

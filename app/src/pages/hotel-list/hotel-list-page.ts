@@ -10,14 +10,10 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readListing,
@@ -39,6 +35,7 @@ import { numberOf } from '../../app/requests/service-number';
 import { inNextTask } from '../../platform/when-idle';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { tallestCard } from './card-probe';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 const BUILDING: BuildingLayout = {
   tower: { x: 24, y: 30, width: 72, height: 165 },
@@ -86,11 +83,8 @@ export function isSoldOut(property: ListingProperty): boolean {
   imports: [
     NgTemplateOutlet,
     ScrollingModule,
-    IonHeader,
+    PageHeader,
     IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
     IonContent,
     IonBadge,
     IonButton,

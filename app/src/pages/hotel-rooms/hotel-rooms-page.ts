@@ -1,15 +1,11 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { iconFile } from '../../app/shell/icon-file';
-import { NavBackButton } from '../../app/navigation/nav-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readBookRoom,
@@ -41,6 +37,7 @@ import {
 import { CLOCK } from '../../platform/clock';
 import { countdownText } from './countdown-text';
 import { isAvailable, negotiationRow, stockLine } from './room-rows';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 addIcons({ checkmark: iconFile('checkmark') });
 
@@ -65,11 +62,8 @@ export interface RoomsForm {
   templateUrl: './hotel-rooms-page.html',
   styleUrl: './hotel-rooms-page.scss',
   imports: [
-    IonHeader,
+    PageHeader,
     IonToolbar,
-    IonButtons,
-    NavBackButton,
-    IonTitle,
     IonContent,
     IonBadge,
     IonIcon,

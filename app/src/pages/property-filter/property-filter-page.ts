@@ -5,11 +5,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   readGetFilters,
@@ -23,6 +21,7 @@ import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { listedStay } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 addIcons({ close: iconFile('close') });
 
@@ -115,9 +114,8 @@ const textParam = (value: unknown) => (typeof value === 'string' ? value : '');
   templateUrl: './property-filter-page.html',
   styleUrl: './property-filter-page.scss',
   imports: [
-    IonHeader,
+    PageHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,

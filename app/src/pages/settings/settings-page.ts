@@ -1,13 +1,8 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MyBookingSummary, UserFields } from '@tavorin/contract';
 import { AccountSummaryCard } from '../../app/components/account-summary/account-summary-card';
 import { BookingSummary, NO_SUMMARY } from '../../app/components/account-summary/booking-summary';
@@ -19,6 +14,7 @@ import { PreferenceSettings } from './preferences/preference-settings';
 import { PreferencesSegment } from './preferences/preferences-segment';
 import { ProfileSegment } from './profile/profile-segment';
 import { ProfileSettings } from './profile/profile-settings';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 export type SettingsSegment = 'about' | 'cards' | 'preferences';
 
@@ -32,11 +28,7 @@ export type SettingsSegment = 'about' | 'cards' | 'preferences';
     ProfileSegment,
     CardsSegment,
     PreferencesSegment,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonSegment,
     IonSegmentButton,
