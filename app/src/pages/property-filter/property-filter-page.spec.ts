@@ -5,6 +5,7 @@ import { STAY, STAY_JSON } from '../../testing/stay-fixture';
 import { createTestKit, type TestKit } from '../../testing/test-kit';
 import { OPTIONS } from './filter-fixture';
 import { PropertyFilterPage } from './property-filter-page';
+import { PageHeader } from '../../app/components/page-header/page-header';
 
 const CRITERIA = STAY;
 const SEARCH_TEXT = STAY_JSON;
@@ -246,9 +247,9 @@ describe('PropertyFilterPage', () => {
     let fixture: ComponentFixture<PropertyFilterPage>;
 
     beforeEach(async () => {
-      // Ionic's elements stay unrendered; the page's own markup and bindings render.
+      // Ionic's elements stay unrendered; the page's own markup and bindings render, with its bar.
       TestBed.overrideComponent(PropertyFilterPage, {
-        set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+        set: { imports: [PageHeader], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
       });
       kit = await createTestKit();
       fixture = TestBed.createComponent(PropertyFilterPage);
