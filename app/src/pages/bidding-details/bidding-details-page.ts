@@ -2,7 +2,6 @@ import { Component, DestroyRef, Input, inject, type OnInit } from '@angular/core
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -42,7 +41,7 @@ import {
 import { textOf } from '../../app/requests/service-text';
 import { AcceptedOfferBooking } from './accepted-offer-booking';
 import { idOf } from './negotiation-reply';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 /** The typing delay's bounds: from 5000 up to, not including, 13000 ms. */
 const TYPING_MIN_MS = 5000;
@@ -61,16 +60,7 @@ export function leadingInteger(text: string): number {
   selector: 'page-bidding-details',
   templateUrl: './bidding-details-page.html',
   styleUrl: './bidding-details-page.scss',
-  imports: [
-    PageHeader,
-    IonContent,
-    IonBadge,
-    IonRadioGroup,
-    IonRadio,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: [SCREEN, IonBadge, IonRadioGroup, IonRadio, IonItem, IonInput, IonButton],
 })
 export class BiddingDetailsPage
   implements ParamsReader<'BiddingDetailsPage'>, OnInit, ViewDidEnter

@@ -1,6 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import {
   readBidListing,
   readBidUpdate,
@@ -22,7 +21,7 @@ import { CommonFuncProvider } from '../../providers/common-func/common-func-prov
 import { DataServiceProvider } from '../../providers/data-service/data-service-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { idOf } from '../bidding-details/negotiation-reply';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 /**
  * Whether the property's latest offer awaits the user's answer, so the list offers one: not once
@@ -39,7 +38,7 @@ export function awaitsAnswer(
   selector: 'page-bidding-list',
   templateUrl: './bidding-list-page.html',
   styleUrl: './bidding-list-page.scss',
-  imports: [PageHeader, IonContent, IonButton, AccountSummaryCard],
+  imports: [SCREEN, IonButton, AccountSummaryCard],
 })
 export class BiddingListPage implements ParamsReader<'BiddingListPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -1,6 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
-import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import type { OrderInformation, OrderInformationRequest } from '@tavorin/contract';
 import { APP_SETTINGS } from '../../app/shell/app-settings';
@@ -10,7 +9,7 @@ import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { postOrderInformation } from '../voucher/booking-key';
 import { propertyMap } from '../voucher/map-page';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 /** The seven fields of the order information this screen shows. */
 export type PropertyContact = Pick<
@@ -41,7 +40,7 @@ function noContact(): PropertyContact {
   selector: 'page-contact-info',
   templateUrl: './contact-info-page.html',
   styleUrl: './contact-info-page.scss',
-  imports: [PageHeader, IonContent],
+  imports: [SCREEN],
 })
 export class ContactInfoPage implements ParamsReader<'ContactInfoPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import {
   readForgotPassword,
@@ -22,8 +21,8 @@ import {
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
 import { DEBUG_LOG } from '../../platform/debug-log';
-import { PageHeader } from '../../app/components/page-header/page-header';
 import { IconField } from '../../app/forms/icon-field/icon-field';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({ mail: iconFile('mail') });
 
@@ -54,7 +53,7 @@ export interface OtpFormValue {
   selector: 'page-forgot-password',
   templateUrl: './forgot-password-page.html',
   styleUrl: './forgot-password-page.scss',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IconField, IonButton],
+  imports: [ReactiveFormsModule, SCREEN, IonList, IconField, IonButton],
 })
 export class ForgotPasswordPage implements ParamsReader<'ForgotPasswordPage'> {
   private readonly requests = inject(ServiceRequest);

@@ -2,7 +2,6 @@ import { Component, Input, inject, type OnInit } from '@angular/core';
 import { iconFile } from '../../app/shell/icon-file';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,7 +26,7 @@ import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-par
 import { receivedPropertyStay, stayFields } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { NO_SECTIONS, detailSections, type DetailSections } from './detail-sections';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({
   'heart-outline': iconFile('heart-outline'),
@@ -51,9 +50,8 @@ const BUILDING: BuildingLayout = {
   templateUrl: './hotel-detail-page.html',
   styleUrl: './hotel-detail-page.scss',
   imports: [
-    PageHeader,
+    SCREEN,
     IonToolbar,
-    IonContent,
     IonBadge,
     IonIcon,
     IonFooter,

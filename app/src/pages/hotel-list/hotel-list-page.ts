@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
@@ -35,7 +34,7 @@ import { numberOf } from '../../app/requests/service-number';
 import { inNextTask } from '../../platform/when-idle';
 import type { PropertyFilterResult } from '../property-filter/property-filter-page';
 import { tallestCard } from './card-probe';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 const BUILDING: BuildingLayout = {
   tower: { x: 24, y: 30, width: 72, height: 165 },
@@ -83,9 +82,8 @@ export function isSoldOut(property: ListingProperty): boolean {
   imports: [
     NgTemplateOutlet,
     ScrollingModule,
-    PageHeader,
+    SCREEN,
     IonToolbar,
-    IonContent,
     IonBadge,
     IonButton,
     IonFooter,

@@ -3,7 +3,6 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { iconFile } from '../../app/shell/icon-file';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,7 +36,7 @@ import {
 import { CLOCK } from '../../platform/clock';
 import { countdownText } from './countdown-text';
 import { isAvailable, negotiationRow, stockLine } from './room-rows';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({ checkmark: iconFile('checkmark') });
 
@@ -62,9 +61,8 @@ export interface RoomsForm {
   templateUrl: './hotel-rooms-page.html',
   styleUrl: './hotel-rooms-page.scss',
   imports: [
-    PageHeader,
+    SCREEN,
     IonToolbar,
-    IonContent,
     IonBadge,
     IonIcon,
     IonButton,

@@ -3,7 +3,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { iconFile } from '../../app/shell/icon-file';
 import { EnterSubmits } from '../../app/forms/enter-submits';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { readUserLogin, type UserLoginContent, type UserLoginRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
@@ -19,8 +18,8 @@ import {
   SessionsDataProvider,
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
 import { IconField } from '../../app/forms/icon-field/icon-field';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({ mail: iconFile('mail'), 'lock-closed': iconFile('lock-closed') });
 
@@ -54,15 +53,7 @@ export type LoginFormValue = UserLoginRequest;
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    EnterSubmits,
-    PageHeader,
-    IonContent,
-    IonList,
-    IconField,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, EnterSubmits, SCREEN, IonList, IconField, IonButton],
 })
 export class LoginPage implements ParamsReader<'LoginPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

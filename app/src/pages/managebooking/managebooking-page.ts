@@ -1,9 +1,4 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,7 +16,7 @@ import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigatio
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CANCELLED_STATUS } from '../mybooking/booking-buttons';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
 
 addIcons({ star: iconFile('star'), 'chevron-forward': iconFile('chevron-forward') });
 
@@ -79,18 +74,7 @@ export const POLICY_QUESTIONS: readonly string[] = [
   selector: 'page-managebooking',
   templateUrl: './managebooking-page.html',
   styleUrl: './managebooking-page.scss',
-  imports: [
-    PageHeader,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-  ],
+  imports: [SCREEN, TITLED_CARD, IonList, IonItem, IonLabel, IonIcon],
 })
 export class ManagebookingPage implements ParamsReader<'ManagebookingPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -1,11 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import {
   MESSAGE_LIMITS,
@@ -23,7 +18,7 @@ import { ServiceRequest } from '../../app/requests/service-request';
 import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
 
 const LEAST_REPLY_LENGTH = 3;
 const REPLY_LIMIT = MESSAGE_LIMITS.message;
@@ -33,17 +28,7 @@ const REPLY_LIMIT = MESSAGE_LIMITS.message;
   selector: 'page-message-details',
   templateUrl: './message-details-page.html',
   styleUrl: './message-details-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    PageHeader,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonTextarea,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, SCREEN, TITLED_CARD, IonTextarea, IonButton],
 })
 export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

@@ -1,11 +1,6 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -28,7 +23,7 @@ import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { helpChoices, sameBookingId, type HelpChoice } from './help-choices';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
 
 const LEAST_TEXT_LENGTH = 6;
 /** This form and the thread list below it, whose "New Message" opened it. */
@@ -50,12 +45,8 @@ function textError(value: string, emptyText: string, limit: number): string | nu
   styleUrl: './message-new-page.scss',
   imports: [
     ReactiveFormsModule,
-    PageHeader,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    SCREEN,
+    TITLED_CARD,
     IonItem,
     IonSelect,
     IonSelectOption,

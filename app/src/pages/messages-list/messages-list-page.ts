@@ -2,7 +2,6 @@ import { Component, Input, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import {
@@ -17,14 +16,14 @@ import { numberOf } from '../../app/requests/service-number';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { textOf } from '../../app/requests/service-text';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 /** The user's message threads of one kind: general enquiries, or one booking's with its property. */
 @Component({
   selector: 'page-messages-list',
   templateUrl: './messages-list-page.html',
   styleUrl: './messages-list-page.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardContent, IonButton, IonList, IonItem],
+  imports: [SCREEN, IonCard, IonCardContent, IonButton, IonList, IonItem],
 })
 export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

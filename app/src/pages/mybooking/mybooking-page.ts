@@ -1,11 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import {
   readCancelBooking,
   readMyBookings,
@@ -29,7 +24,7 @@ import {
   type BookingButton,
   type BookingKind,
 } from './booking-buttons';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
 
 /** The key to one booking that the follow-up screens take. */
 type BookingKey = Pick<MyBookingEntry, 'booking_id' | 'booking_token'>;
@@ -44,17 +39,7 @@ export const LATE_CANCEL_WARNING =
   selector: 'page-mybooking',
   templateUrl: './mybooking-page.html',
   styleUrl: './mybooking-page.scss',
-  imports: [
-    PageHeader,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    NgTemplateOutlet,
-    AccountSummaryCard,
-  ],
+  imports: [SCREEN, TITLED_CARD, IonButton, NgTemplateOutlet, AccountSummaryCard],
 })
 export class MybookingPage implements OnInit {
   private readonly requests = inject(ServiceRequest);

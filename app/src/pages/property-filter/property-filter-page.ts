@@ -3,7 +3,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,7 +20,7 @@ import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { listedStay } from '../../app/requests/search-criteria';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({ close: iconFile('close') });
 
@@ -114,12 +113,11 @@ const textParam = (value: unknown) => (typeof value === 'string' ? value : '');
   templateUrl: './property-filter-page.html',
   styleUrl: './property-filter-page.scss',
   imports: [
-    PageHeader,
+    SCREEN,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonContent,
     IonList,
     IonItem,
     IonCheckbox,

@@ -1,10 +1,5 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,7 +20,7 @@ import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-par
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
 
 export type RatingField = keyof PropertyRatings;
 
@@ -48,19 +43,7 @@ const LINE_BREAK = '<br>';
   selector: 'page-rate-property',
   templateUrl: './rate-property-page.html',
   styleUrl: './rate-property-page.scss',
-  imports: [
-    PageHeader,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonButton,
-  ],
+  imports: [SCREEN, TITLED_CARD, IonList, IonItem, IonInput, IonTextarea, IonButton],
 })
 export class RatePropertyPage implements ParamsReader<'RatePropertyPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);

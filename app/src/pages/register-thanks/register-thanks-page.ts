@@ -1,17 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 /** The letter that greets a newly registered user. */
 @Component({
   selector: 'page-register-thanks',
   templateUrl: './register-thanks-page.html',
   styleUrl: './register-thanks-page.scss',
-  imports: [PageHeader, IonContent, IonButton],
+  imports: [SCREEN, IonButton],
 })
 export class RegisterThanksPage implements ParamsReader<'RegisterThanksPage'> {
   private readonly nav = inject(NavFacade);

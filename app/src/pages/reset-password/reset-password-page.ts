@@ -7,7 +7,6 @@ import {
   type ValidatorFn,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { readUpdateForgotPassword, type UpdateForgotPasswordRequest } from '@tavorin/contract';
 import { addIcons } from 'ionicons/components';
@@ -21,8 +20,8 @@ import { BLANK_PASSWORD_LINE, equalTo, recheckOnChange } from '../../app/forms/p
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
 import { IconField } from '../../app/forms/icon-field/icon-field';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({ key: iconFile('key') });
 
@@ -58,15 +57,7 @@ export interface ResetFormValue {
   selector: 'page-reset-password',
   templateUrl: './reset-password-page.html',
   styleUrl: './reset-password-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    EnterSubmits,
-    PageHeader,
-    IonContent,
-    IonList,
-    IconField,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, EnterSubmits, SCREEN, IonList, IconField, IonButton],
 })
 export class ResetPasswordPage implements ParamsReader<'ResetPasswordPage'> {
   private readonly requests = inject(ServiceRequest);

@@ -3,7 +3,6 @@ import { Component, Input, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -34,7 +33,7 @@ import {
   type ReviewControlName,
   type ReviewValues,
 } from './review-form';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 /**
  * Who a guest's checkout made an account for, as the service names it: the form's first and last
@@ -58,9 +57,8 @@ export type BillKind = 'plain' | 'negotiated' | 'none';
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,
-    PageHeader,
+    SCREEN,
     IonToolbar,
-    IonContent,
     IonRadioGroup,
     IonRadio,
     IonInput,

@@ -1,5 +1,4 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -14,7 +13,7 @@ import { PreferenceSettings } from './preferences/preference-settings';
 import { PreferencesSegment } from './preferences/preferences-segment';
 import { ProfileSegment } from './profile/profile-segment';
 import { ProfileSettings } from './profile/profile-settings';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN } from '../../app/components/screen-parts';
 
 export type SettingsSegment = 'about' | 'cards' | 'preferences';
 
@@ -28,8 +27,7 @@ export type SettingsSegment = 'about' | 'cards' | 'preferences';
     ProfileSegment,
     CardsSegment,
     PreferencesSegment,
-    PageHeader,
-    IonContent,
+    SCREEN,
     IonSegment,
     IonSegmentButton,
     IonLabel,

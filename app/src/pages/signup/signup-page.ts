@@ -7,7 +7,6 @@ import {
   type ValidatorFn,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import {
   readUserRegister,
@@ -33,8 +32,8 @@ import {
   SessionsDataProvider,
   toSessionId,
 } from '../../providers/sessions-data/sessions-data-provider';
-import { PageHeader } from '../../app/components/page-header/page-header';
 import { IconField } from '../../app/forms/icon-field/icon-field';
+import { SCREEN } from '../../app/components/screen-parts';
 
 addIcons({
   person: iconFile('person'),
@@ -150,15 +149,7 @@ export interface SignupFormValue {
   selector: 'page-signup',
   templateUrl: './signup-page.html',
   styleUrl: './signup-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    EnterSubmits,
-    PageHeader,
-    IonContent,
-    IonList,
-    IconField,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, EnterSubmits, SCREEN, IonList, IconField, IonButton],
 })
 export class SignupPage implements ParamsReader<'SignupPage'> {
   private readonly requests = inject(ServiceRequest);

@@ -2,11 +2,6 @@ import { Component, Input, inject, type OnInit } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { iconFile } from '../../app/shell/icon-file';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type {
   OrderInformation,
@@ -25,7 +20,7 @@ import { WEB_FRAME } from '../../platform/web-frame';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { postOrderInformation } from './booking-key';
 import { propertyMap } from './map-page';
-import { PageHeader } from '../../app/components/page-header/page-header';
+import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
 
 addIcons({ call: iconFile('call'), mail: iconFile('mail'), location: iconFile('location') });
 
@@ -37,16 +32,7 @@ export type VoucherButtons = 'search' | 'home' | 'none';
   selector: 'page-voucher',
   templateUrl: './voucher-page.html',
   styleUrl: './voucher-page.scss',
-  imports: [
-    PageHeader,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [SCREEN, TITLED_CARD, IonButton, IonIcon],
 })
 export class VoucherPage implements ParamsReader<'VoucherPage'>, OnInit {
   private readonly requests = inject(ServiceRequest);
