@@ -22,8 +22,8 @@ async function signIn(page: Page): Promise<void> {
   await openMenu(page);
   await tapMenuEntry(page, 'Login');
   const login = page.locator('page-login');
-  await login.locator('input[placeholder="Username"]').fill(demo.email);
-  await login.locator('input[placeholder="Password"]').fill(demo.password);
+  await login.locator('input[placeholder="Username"]:not(.cloned-input)').fill(demo.email);
+  await login.locator('input[placeholder="Password"]:not(.cloned-input)').fill(demo.password);
   await login.locator('ion-button.login-button').click();
   await login.waitFor({ state: 'detached' });
 }

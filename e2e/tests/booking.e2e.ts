@@ -27,7 +27,7 @@ const GUEST = {
 
 async function fill(page: Page, scope: string, fields: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(fields)) {
-    await page.locator(`${scope} ion-input[name=${name}] input`).fill(value);
+    await page.locator(`${scope} ion-input[name=${name}] input:not(.cloned-input)`).fill(value);
   }
 }
 
@@ -70,8 +70,8 @@ describe('booking at the listed price', () => {
     await expectAccessible(page, 'checkout');
     await expectWholeAtPhoneWidths(page, 'checkout with the guest box');
     // Leaving the first name empty shows its error line.
-    await review.locator('ion-input[name=first_name] input').first().focus();
-    await review.locator('ion-input[name=last_name] input').first().focus();
+    await review.locator('ion-input[name=first_name] input:not(.cloned-input)').first().focus();
+    await review.locator('ion-input[name=last_name] input:not(.cloned-input)').first().focus();
     await review.locator('.error-line[data-error=first_name]').waitFor();
     await expectAccessible(page, 'checkout with an error line');
     await fill(page, 'page-review-booking', GUEST);
@@ -124,8 +124,8 @@ describe('booking at the listed price', () => {
     await talk.click();
 
     const login = page.locator('page-login');
-    await login.locator('input[placeholder="Username"]').fill(demo.email);
-    await login.locator('input[placeholder="Password"]').fill(demo.password);
+    await login.locator('input[placeholder="Username"]:not(.cloned-input)').fill(demo.email);
+    await login.locator('input[placeholder="Password"]:not(.cloned-input)').fill(demo.password);
     await login.locator('ion-button.login-button').click();
     await expect
       .poll(() => navStack(page))

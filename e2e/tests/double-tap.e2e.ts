@@ -73,7 +73,9 @@ describe('one tap, one request', () => {
     const posts = postsOf(page);
     const modal = await offerOn(page, 'Deluxe King');
     const listed = dollars(await modal.locator('.total-amount').innerText());
-    await modal.locator('page-bid-now ion-input.bid-amount input').fill(String(listed));
+    await modal
+      .locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)')
+      .fill(String(listed));
     await modal.locator('page-bid-now ion-button.bid-submit').dblclick();
 
     const review = modal.locator('page-review-booking');
@@ -91,7 +93,7 @@ describe('one tap, one request', () => {
       cv_number: '123',
     };
     for (const [name, value] of Object.entries(card)) {
-      await review.locator(`ion-input[name=${name}] input`).fill(value);
+      await review.locator(`ion-input[name=${name}] input:not(.cloned-input)`).fill(value);
     }
     await review.locator('ion-checkbox.review-terms').click();
     await expect
@@ -110,7 +112,7 @@ describe('one tap, one request', () => {
     const { page, context } = await signedIn(1);
     const posts = postsOf(page);
     const modal = await offerOn(page, 'Junior Suite');
-    await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
+    await modal.locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)').fill('100');
     await slowed(page, 'bid_now');
     const offered = page.waitForResponse((r) => r.url().endsWith(`${API}bid_now`));
     await modal.locator('page-bid-now ion-button.bid-submit').dblclick();
@@ -148,7 +150,9 @@ describe('one tap, one request', () => {
     await page.locator('page-messages-list .thread').first().click();
     const thread = page.locator('page-message-details');
     await thread.locator('.query-details').waitFor();
-    await thread.locator('.reply-box textarea').fill('Could we check in at noon?');
+    await thread
+      .locator('.reply-box textarea:not(.cloned-input)')
+      .fill('Could we check in at noon?');
     await slowed(page, 'message_reply');
     await thread.locator('ion-button.reply-button').dblclick();
     await expect.poll(() => notices(page), { timeout: 5000 }).toContain('Your reply has been sent');

@@ -39,7 +39,7 @@ describe('the road from the search form to checkout with the text at 200 %', () 
     );
     expect(await layoutFaults(page), 'the search form').toEqual([]);
 
-    await home.locator('ion-searchbar.keyword-bar input').fill('San Fr');
+    await home.locator('ion-searchbar.keyword-bar input:not(.cloned-input)').fill('San Fr');
     await home.locator('ion-item.keyword-suggestion').first().waitFor();
     expect(await layoutFaults(page), 'the suggestions').toEqual([]);
     await home.locator('ion-item.keyword-suggestion', { hasText: 'San Francisco' }).first().click();

@@ -86,7 +86,9 @@ describe('messages', () => {
     await expect
       .poll(() => form.locator('ion-select.help-for .select-text').innerText())
       .toBe('No Booking Required (General Enquiry)');
-    expect(await form.locator('.contact-email input').inputValue()).toBe(demo.email);
+    expect(await form.locator('.contact-email input:not(.cloned-input)').inputValue()).toBe(
+      demo.email,
+    );
     await expectAccessible(page, 'the empty new message form');
     await expectWholeAtPhoneWidths(page, 'the empty new message form');
 
@@ -105,8 +107,8 @@ describe('messages', () => {
 
     // The limits show as they near, and a text past them is told so before anything is sent.
     const title = 'Airport transfer';
-    await form.locator('.title-input input').fill('T'.repeat(101));
-    await form.locator('.message-input textarea').fill('m'.repeat(1700));
+    await form.locator('.title-input input:not(.cloned-input)').fill('T'.repeat(101));
+    await form.locator('.message-input textarea:not(.cloned-input)').fill('m'.repeat(1700));
     await expect.poll(() => form.locator('.title-count').innerText()).toBe('101 / 100');
     expect(await form.locator('.message-count').innerText()).toBe('1,700 / 2,000');
     await form.locator('ion-button.send-message').click();
@@ -115,8 +117,10 @@ describe('messages', () => {
       .toBe('Please enter at most 100 characters');
     await expectWholeAtPhoneWidths(page, 'the new message form near and past its limits');
 
-    await form.locator('.title-input input').fill(title);
-    await form.locator('.message-input textarea').fill('Can you arrange a pick-up on arrival?');
+    await form.locator('.title-input input:not(.cloned-input)').fill(title);
+    await form
+      .locator('.message-input textarea:not(.cloned-input)')
+      .fill('Can you arrange a pick-up on arrival?');
     await form.locator('ion-button.send-message').click();
     await expect.poll(() => notices(page)).toContain('Your message has been sent');
     // The fresh list takes the place of the form and of the list it came from, as the root.
@@ -200,8 +204,10 @@ describe('messages', () => {
       .poll(() => form.locator('ion-select.help-for .select-text').innerText())
       .toBe(`Booking ID - ${bookingId}`);
     const title = 'Late check-in';
-    await form.locator('.title-input input').fill(title);
-    await form.locator('.message-input textarea').fill('We arrive after midnight; is that fine?');
+    await form.locator('.title-input input:not(.cloned-input)').fill(title);
+    await form
+      .locator('.message-input textarea:not(.cloned-input)')
+      .fill('We arrive after midnight; is that fine?');
     await form.locator('ion-button.send-message').click();
     await expect.poll(() => notices(page)).toContain('Your message has been sent');
     await expect.poll(() => navStack(page)).toEqual(['PAGE-MYBOOKING', 'PAGE-MESSAGES-LIST']);

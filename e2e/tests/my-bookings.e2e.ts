@@ -94,8 +94,8 @@ describe('after booking', () => {
     await openMenu(page);
     await tapMenuEntry(page, 'Login');
     const login = page.locator('page-login');
-    await login.locator('input[placeholder="Username"]').fill(demo.email);
-    await login.locator('input[placeholder="Password"]').fill(demo.password);
+    await login.locator('input[placeholder="Username"]:not(.cloned-input)').fill(demo.email);
+    await login.locator('input[placeholder="Password"]:not(.cloned-input)').fill(demo.password);
     await login.locator('ion-button.login-button').click();
 
     // Sign-in from the side menu lands on my bookings, alone on the stack.
@@ -189,15 +189,19 @@ describe('after booking', () => {
       await category.locator('button.star-button').nth(3).click();
     }
     // Past its limit, the title shows its count and is refused on screen, the text kept.
-    await rate.locator('ion-input.review-title input').fill('a'.repeat(101));
-    await rate.locator('ion-textarea.review-text textarea').fill('A quiet room and a kind desk.');
+    await rate.locator('ion-input.review-title input:not(.cloned-input)').fill('a'.repeat(101));
+    await rate
+      .locator('ion-textarea.review-text textarea:not(.cloned-input)')
+      .fill('A quiet room and a kind desk.');
     await expect.poll(() => rate.locator('.title-count.over-limit').innerText()).toBe('101 / 100');
     await rate.locator('ion-button.rate-button').click();
     await expect
       .poll(() => rate.locator('.rate-errors').innerText())
       .toContain('Review title must be at most 100 characters');
-    expect(await rate.locator('ion-input.review-title input').inputValue()).toBe('a'.repeat(101));
-    await rate.locator('ion-input.review-title input').fill('Easy to reach');
+    expect(await rate.locator('ion-input.review-title input:not(.cloned-input)').inputValue()).toBe(
+      'a'.repeat(101),
+    );
+    await rate.locator('ion-input.review-title input:not(.cloned-input)').fill('Easy to reach');
     expect(await rate.locator('.title-count').count()).toBe(0);
     await rate.locator('ion-button.rate-button').click();
 
@@ -226,7 +230,7 @@ describe('after booking', () => {
     // "Reebook": the search form on the property, which needs only the two days.
     const home = page.locator('page-home');
     await expect
-      .poll(() => home.locator('ion-searchbar.keyword-bar input').inputValue())
+      .poll(() => home.locator('ion-searchbar.keyword-bar input:not(.cloned-input)').inputValue())
       .toBe(keyword);
     await home.locator('button.checkin-cell').click();
     await pickFirstDay(page);

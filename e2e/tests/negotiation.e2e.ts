@@ -57,7 +57,7 @@ describe('negotiating a price', () => {
     await expectAccessible(page, 'the bid modal with its error');
     const listed = dollars(await modal.locator('.total-amount').innerText());
     await modal
-      .locator('page-bid-now ion-input.bid-amount input')
+      .locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)')
       .fill(String(Math.floor(listed * 0.4)));
     await modal.locator('page-bid-now ion-button.bid-submit').click();
 
@@ -75,7 +75,9 @@ describe('negotiating a price', () => {
 
     // A counter-offer, the last one allowed: the property answers with its floor.
     await details.locator('ion-radio[value=bid_now]').click();
-    await details.locator('.amount-row ion-input input').fill(String(Math.floor(listed * 0.5)));
+    await details
+      .locator('.amount-row ion-input input:not(.cloned-input)')
+      .fill(String(Math.floor(listed * 0.5)));
     await details.locator('ion-button.update-button').click();
     await details.locator('.typing-line').waitFor();
     await details.locator('.automatic-card').waitFor({ timeout: ANSWER_WAIT_MS });
@@ -94,7 +96,7 @@ describe('negotiating a price', () => {
     expect(dollars(agreed)).toBeLessThan(listed);
 
     for (const [name, value] of Object.entries(CHECKOUT)) {
-      await review.locator(`ion-input[name=${name}] input`).fill(value);
+      await review.locator(`ion-input[name=${name}] input:not(.cloned-input)`).fill(value);
     }
     await review.locator('ion-checkbox.review-terms').click();
     await expect
@@ -127,7 +129,7 @@ describe('negotiating a price', () => {
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
     // The field starts at a 0 that typing replaces.
-    const field = modal.locator('page-bid-now ion-input.bid-amount input');
+    const field = modal.locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)');
     expect([await field.inputValue(), await field.getAttribute('placeholder')]).toEqual(['', '0']);
     await field.pressSequentially('900');
     expect(await field.inputValue()).toBe('900');
@@ -169,7 +171,7 @@ describe('negotiating a price', () => {
     const afterNegotiation = review.locator('.bill-row', { hasText: 'Price after negotiation' });
     expect(dollars(await afterNegotiation.locator('span').last().innerText())).toBe(1000);
     for (const [name, value] of Object.entries({ ...CHECKOUT, name_on_card: 'Priya Raman' })) {
-      await review.locator(`ion-input[name=${name}] input`).fill(value);
+      await review.locator(`ion-input[name=${name}] input:not(.cloned-input)`).fill(value);
     }
     await review.locator('ion-checkbox.review-terms').click();
     await expect
@@ -184,7 +186,7 @@ describe('negotiating a price', () => {
     const { page, context } = await openApp(browser, system, await signedInStore(system, 1));
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
-    await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
+    await modal.locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)').fill('100');
     await modal.locator('page-bid-now ion-button.bid-submit').click();
     const details = modal.locator('page-bidding-details');
     await details.locator('.reply-time').waitFor();
@@ -195,7 +197,11 @@ describe('negotiating a price', () => {
     await details.locator('ion-back-button').click();
     await details.waitFor({ state: 'detached' });
     await expect.poll(() => modal.getAttribute('class')).not.toContain('modal-covered');
-    expect(await modal.locator('page-bid-now ion-input.bid-amount input').inputValue()).toBe('100');
+    expect(
+      await modal
+        .locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)')
+        .inputValue(),
+    ).toBe('100');
     await modal.locator('page-bid-now ion-button.bid-cancel').click();
     await modal.waitFor({ state: 'detached' });
     await expect
@@ -208,7 +214,7 @@ describe('negotiating a price', () => {
     const { page, context } = await openApp(browser, system, await signedInStore(system, 0));
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
-    await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
+    await modal.locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)').fill('100');
     await modal.locator('page-bid-now ion-button.bid-submit').click();
     const details = modal.locator('page-bidding-details');
     await details.locator('.reply-time').waitFor();

@@ -89,7 +89,7 @@ describe('push notifications in a browser', () => {
     // A manual negotiation of this user, answered on the property's side.
     await offerOn(page, 'Junior Suite');
     const modal = page.locator('ion-modal.bid-now-modal');
-    await modal.locator('page-bid-now ion-input.bid-amount input').fill('100');
+    await modal.locator('page-bid-now ion-input.bid-amount input:not(.cloned-input)').fill('100');
     await modal.locator('page-bid-now ion-button.bid-submit').click();
     await modal.locator('page-bidding-details .reply-time').waitFor();
     await modal.locator('page-bidding-details ion-back-button').click();

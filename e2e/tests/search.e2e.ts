@@ -50,7 +50,7 @@ describe('search and browse', () => {
   it('finds a city, lists, sorts and filters its properties, opens one and goes back', async () => {
     const { page, context } = await openApp(browser, system);
 
-    await page.locator('page-home ion-searchbar.keyword-bar input').fill('Sa');
+    await page.locator('page-home ion-searchbar.keyword-bar input:not(.cloned-input)').fill('Sa');
     await page.waitForTimeout(600);
     expect(await page.locator('page-home ion-item.keyword-suggestion').count()).toBe(0);
 

@@ -68,16 +68,16 @@ describe('app shell', () => {
     await tapMenuEntry(page, 'Login');
     const login = page.locator('page-login');
     await expectAccessible(page, 'the empty sign-in form');
-    await login.locator('input[placeholder="Username"]').focus();
-    await login.locator('input[placeholder="Password"]').focus();
+    await login.locator('input[placeholder="Username"]:not(.cloned-input)').focus();
+    await login.locator('input[placeholder="Password"]:not(.cloned-input)').focus();
     await login.locator('.email-error').waitFor();
     await expectAccessible(page, 'the sign-in form with its errors');
-    await login.locator('input[placeholder="Username"]').fill(demo.email);
-    await login.locator('input[placeholder="Password"]').fill('wrong-password');
+    await login.locator('input[placeholder="Username"]:not(.cloned-input)').fill(demo.email);
+    await login.locator('input[placeholder="Password"]:not(.cloned-input)').fill('wrong-password');
     await login.locator('ion-button.login-button').click();
     await expect.poll(() => notices(page)).toContain('Invalid email or password');
 
-    await login.locator('input[placeholder="Password"]').fill(demo.password);
+    await login.locator('input[placeholder="Password"]:not(.cloned-input)').fill(demo.password);
     await login.locator('ion-button.login-button').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe(demo.name);
     // Signed in from the side menu, my bookings is the only screen.
