@@ -1,3 +1,4 @@
+import { readDetails } from '@tavorin/contract';
 import { createTestKit } from '../../testing/test-kit';
 import { ServiceRequest } from './service-request';
 
@@ -9,6 +10,7 @@ describe('ServiceRequest with a success that shows one record', () => {
     kit.get(ServiceRequest).post('details', {} as never, {
       indicator: true,
       keepIndicator,
+      read: readDetails,
       record: true,
       success: (reply) => shown.push(reply.content),
       unreadable: () => unreadable.push(content),
@@ -35,9 +37,11 @@ describe('ServiceRequest with a success that shows one record', () => {
     },
   );
 
-  it('hands a record to the success step', async () => {
-    const { kit, shown, unreadable } = await post({ title: 'Harbor Inn' });
-    expect(shown).toEqual([{ title: 'Harbor Inn' }]);
+  it('hands a record to the success step, read by the endpoint reader', async () => {
+    const { kit, shown, unreadable } = await post({ title: 'Harbor Inn', avg_rating: {} });
+    expect(shown).toEqual([
+      expect.objectContaining({ title: 'Harbor Inn', avg_rating: '', city: '' }),
+    ]);
     expect(unreadable).toEqual([]);
     expect(kit.log.lines).toEqual([]);
   });

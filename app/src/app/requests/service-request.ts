@@ -15,7 +15,7 @@ export interface ReplySteps<E extends EndpointName> {
    * The endpoint's reader, written beside its contract types: every reply is read by it before
    * any step below sees it, so the steps get the contract's types whatever was sent.
    */
-  read?: ReplyReader<E>;
+  read: ReplyReader<E>;
   /** Show the progress indicator while the request is out; it comes down when the reply arrives. */
   indicator?: boolean;
   /**
@@ -68,7 +68,7 @@ export class ServiceRequest {
     if (steps.indicator) this.dataService.loading();
     send().subscribe(
       (sent) => {
-        const reply = steps.read ? steps.read(sent) : sent;
+        const reply = steps.read(sent);
         const succeeded = reply.status === 'success';
         if (steps.indicator && !(succeeded && steps.keepIndicator)) this.dataService.hideloading();
         if (succeeded) {
