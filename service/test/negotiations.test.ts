@@ -355,8 +355,9 @@ describe('negotiations', () => {
     await update(t.app, maya, id, answer.bid_price_id, 'bid_now', moneyText(auto.listed / 2 + 100));
     const seen = (await details(t.app, maya, id)).content;
     expect(seen).toMatchObject({ mer_typing: 1, bid_count: 3 });
-    const times = seen.biddings.map((entry) => entry.bid_on);
-    expect([...times].sort()).toEqual(times);
+    // Compared as instants: as texts, "Jan 10" sorts before "Jan 9".
+    const times = seen.biddings.map((entry) => Date.parse(entry.bid_on));
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
     t.advance(2 * AUTO_ANSWER_DELAY_MS);
     expect((await details(t.app, maya, id)).content).toMatchObject({ mer_typing: 0, bid_count: 4 });
   });
