@@ -15,7 +15,6 @@ import {
 import { characterCount, limitCount } from '../../app/forms/character-length';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { SCREEN, TITLED_CARD } from '../../app/components/screen-parts';
@@ -58,8 +57,6 @@ export class MessageDetailsPage implements ParamsReader<'MessageDetailsPage'>, O
   readonly reply = new FormControl('', { nonNullable: true });
   replyError = false;
   replyErrorStr = '';
-
-  protected readonly text = textOf;
 
   ngOnInit(): void {
     const params = this.navParams;

@@ -19,7 +19,6 @@ import { characterCount, limitCount } from '../../app/forms/character-length';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { CommonFuncProvider } from '../../providers/common-func/common-func-provider';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { helpChoices, sameBookingId, type HelpChoice } from './help-choices';
@@ -83,7 +82,6 @@ export class MessageNewPage implements ParamsReader<'MessageNewPage'>, OnInit {
   messageError = false;
   messageStr = '';
 
-  protected readonly text = textOf;
   protected readonly sameBookingId = sameBookingId;
   /** The choice opens as a sheet, which screen readers call by the choice's name. */
   protected readonly helpForSheet = { htmlAttributes: { 'aria-label': 'Help for' } };

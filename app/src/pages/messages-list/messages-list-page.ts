@@ -14,7 +14,6 @@ import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, ReceivedParams } from '../../app/navigation/page-params';
 import { numberOf } from '../../app/requests/service-number';
 import { ServiceRequest } from '../../app/requests/service-request';
-import { textOf } from '../../app/requests/service-text';
 import { SessionsDataProvider } from '../../providers/sessions-data/sessions-data-provider';
 import { SCREEN } from '../../app/components/screen-parts';
 
@@ -39,8 +38,6 @@ export class MessagesListPage implements ParamsReader<'MessagesListPage'>, OnIni
   data: Partial<ReplyOf<'messages_list'>> = {};
   messages: MessageThreadEntry[] = [];
   bDataLoaded = false;
-
-  protected readonly text = textOf;
 
   ngOnInit(): void {
     const params = this.navParams;
