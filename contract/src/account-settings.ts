@@ -126,7 +126,7 @@ export interface AccountSettingsEndpoints {
 // The account screen's readers.
 
 /** A yes-or-no sent as 1 or 0, their texts, or true and false: anything else is no. */
-const flag: Read<0 | 1> = (value) =>
+const zeroOrOne: Read<0 | 1> = (value) =>
   value === true || value === 'true' || number(value) === 1 ? 1 : 0;
 
 const starChoice = oneOf<StarPreference>('2', '3', '4', '5', '6', '7');
@@ -145,7 +145,7 @@ const travelPreferences = record({
   smoking_preference: oneOf<SmokingPreference>('No Preference', 'No', 'Yes'),
   // The rating may come as a number: 5 reads as its choice "5".
   star_preference: (value: unknown) => starChoice(text(value)),
-  accessibility_preference: flag,
+  accessibility_preference: zeroOrOne,
   booking_for: oneOf<BookingFor>(
     'I only book for myself',
     'I only book for others',
@@ -176,6 +176,6 @@ export const readUpdateTravelPreference: ReplyReader<'update_travel_preference'>
 
 export const readGetAmenities: ReplyReader<'get_amenities'> = reply(
   record({
-    amenities: list(record({ amenity_id: number, amenity_name: text, is_selected: flag })),
+    amenities: list(record({ amenity_id: number, amenity_name: text, is_selected: zeroOrOne })),
   }),
 );

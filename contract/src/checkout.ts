@@ -1,6 +1,7 @@
 import type { Endpoint, Id } from './envelope';
 import type { ReplyReader } from './index';
-import { flag, list, numberOrText, record, reply, text } from './reply-reading';
+import { flag } from './counts-and-flags';
+import { list, numberOrText, record, reply, text } from './reply-reading';
 
 /** A figure or count as the service sends it: a number or its text, shown unchanged. */
 export type CheckoutValue = number | string;

@@ -11,5 +11,5 @@ export const count: Read<number> = (value) => {
   return Number.isFinite(read) ? read : 0;
 };
 
-/** A yes or no: only true itself is yes, so a flag the service left out reads as no. */
-export const boolean: Read<boolean> = (value) => value === true;
+/** A yes or no sent as true or false: only true itself is yes, so one left out reads as no. */
+export const flag: Read<boolean> = (value) => value === true;

@@ -1,6 +1,6 @@
 import type { Endpoint, Id } from './envelope';
 import type { ReplyReader } from './index';
-import { boolean, count } from './counts-and-flags';
+import { count, flag } from './counts-and-flags';
 import { list, number, numberOrText, record, reply, text } from './reply-reading';
 
 /**
@@ -155,7 +155,7 @@ export const readMyBookings: ReplyReader<'my_bookings'> = reply(
       booked_on: text,
       booking_token: text,
       free_cancellation_left: number,
-      reviewed: boolean,
+      reviewed: flag,
     }),
   ),
 );

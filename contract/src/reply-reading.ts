@@ -131,6 +131,3 @@ export const none: Read<[]> = () => [];
 export function orNull<T>(read: Read<T>): Read<T | null> {
   return (value) => (value === undefined || value === null ? null : read(value));
 }
-
-/** A yes-or-no the service sends as true or false: anything but true is no. */
-export const flag: Read<boolean> = (value) => value === true;
