@@ -80,6 +80,28 @@ describe('installScreenFocus', () => {
     expect(document.activeElement).toBe(expected);
   });
 
+  it.each([
+    ['once the menu has closed', false],
+    ['once the progress indicator it raised has gone, after the menu closed', true],
+  ])('a screen opened from the side menu takes focus on its title %s', (_, loading) => {
+    ui.$('#list .menu').focus();
+    ui.emit(ui.$('ion-menu'), 'ionWillOpen');
+    ui.$('ion-menu .entry').focus();
+    ui.lifecycle('ionViewDidEnter', '#detail');
+    // The open menu keeps focus inside it until it has closed.
+    ui.$('ion-menu .entry').focus();
+    ui.$('#list').remove();
+    const indicator = ui.overlay('ion-loading');
+    if (loading) ui.emit(indicator, 'willPresent');
+    ui.emit(ui.$('ion-menu'), 'ionDidClose');
+    if (loading) {
+      indicator.tabIndex = -1;
+      indicator.focus();
+      ui.emit(indicator, 'didDismiss');
+    }
+    expect(document.activeElement).toBe(ui.$('#detail ion-title'));
+  });
+
   it('makes what lies under the open overlays inert, toasts aside', () => {
     const nav = ui.$('ion-nav');
     const toast = ui.overlay('ion-toast');

@@ -18,6 +18,8 @@ export function installScreenFocus(doc: Document): () => void {
   const left = new WeakMap<Element, HTMLElement>();
   const overlays: HTMLElement[] = [];
   let beforeMenu: HTMLElement | null = null;
+  let menuOpen = false;
+  let afterMenu: HTMLElement | null = null;
   let waiting: HTMLElement | null = null;
 
   const active = (): HTMLElement | null => {
@@ -68,7 +70,11 @@ export function installScreenFocus(doc: Document): () => void {
     left.delete(page);
     const title = page.querySelector<HTMLElement>(':scope > ion-header ion-title');
     if (!shown(before) && title) title.tabIndex = -1;
-    focusOrWait(shown(before) ? before : title);
+    const target = shown(before) ? before : title;
+    // A screen opened from the side menu may come in while the menu, still closing, keeps focus
+    // inside it: the screen takes focus once the menu has closed.
+    if (menuOpen) afterMenu = target;
+    else focusOrWait(target);
   };
 
   /** A screen that comes in under a progress indicator takes focus once that has gone. */
@@ -84,13 +90,23 @@ export function installScreenFocus(doc: Document): () => void {
     }
   };
 
+  const onMenuOpening = () => {
+    menuOpen = true;
+  };
+
   const onMenuClosed = () => {
+    menuOpen = false;
+    const next = afterMenu;
+    afterMenu = null;
+    if (next && overlays.length > 0) {
+      waiting = next;
+      return;
+    }
     const focused = active();
     const lost =
       !focused || focused === doc.body || within(focused, (a) => a.tagName === 'ION-MENU');
-    if (lost && shown(beforeMenu)) {
-      beforeMenu.focus();
-    }
+    const target = shown(next) ? next : beforeMenu;
+    if (lost && shown(target)) target.focus();
   };
 
   const covered = (): void => {
@@ -124,6 +140,7 @@ export function installScreenFocus(doc: Document): () => void {
     ['ionViewWillLeave', onWillLeave, true],
     ['ionViewDidEnter', onDidEnter, true],
     ['focusout', onMenuFocusOut, true],
+    ['ionWillOpen', onMenuOpening, false],
     ['ionDidClose', onMenuClosed, false],
     ['willPresent', onWillPresent, false],
     ['didDismiss', onDidDismiss, false],
