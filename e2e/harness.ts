@@ -129,6 +129,22 @@ export async function openApp(
 }
 
 /** Opens the side menu and waits until it is shown. */
+/**
+ * Waits until the app takes taps again: while a screen or modal is still coming in, the app
+ * swallows every tap (one tap, one request), so a test's tap then would be lost. A probe click on
+ * the page body tells: a swallowed one never reaches the document.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let reached = false;
+    const seen = () => (reached = true);
+    document.addEventListener('click', seen, true);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    document.removeEventListener('click', seen, true);
+    return reached;
+  });
+}
+
 export async function openMenu(page: Page): Promise<void> {
   const opened = page.evaluate(
     () =>

@@ -9,6 +9,7 @@ import {
   searchFor,
   startSystem,
   type System,
+  tapsTaken,
 } from '../harness';
 
 describe('search and browse', () => {
@@ -57,6 +58,7 @@ describe('search and browse', () => {
     // Guests and rooms: one more adult, then Done.
     await page.locator('page-home button.guests-row').click();
     const chooser = page.locator('ion-modal.add-information-modal page-add-information');
+    await tapsTaken(page);
     await chooser.locator('ion-button.add-adult').click();
     await expectAccessible(page, 'the guests and rooms chooser');
     await chooser.locator('ion-button.done-button').click();
