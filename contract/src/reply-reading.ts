@@ -45,11 +45,6 @@ export function optional<T>(read: Read<T>): Read<T | undefined> {
   return (value) => (value === undefined || value === null ? undefined : read(value));
 }
 
-/** A field the service may send as null: null stays null. */
-export function nullable<T>(read: Read<T>): Read<T | null> {
-  return (value) => (value === null ? null : read(value));
-}
-
 /**
  * One of a few known texts; any other value is the empty text, which matches none of them, so a
  * kind this app does not know is shown as no kind rather than taken for one.
@@ -65,12 +60,6 @@ export function oneOf<T extends string>(...known: readonly T[]): Read<T | ''> {
 export function list<T>(read: Read<T>): Read<T[]> {
   return (value) => (Array.isArray(value) ? value.filter(isRecord).map(read) : []);
 }
-
-/** A list of texts: entries that are no text (or number) are left out. */
-export const texts: Read<string[]> = (value) =>
-  Array.isArray(value)
-    ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(text)
-    : [];
 
 type Shape = Record<string, Read<unknown>>;
 export type ReadRecord<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };

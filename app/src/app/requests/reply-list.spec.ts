@@ -1,5 +1,6 @@
 import { FakeDebugLog } from '../../testing/fake-debug-log';
-import { contentRecord, listOf } from './reply-list';
+import { list } from '@tavorin/contract';
+import { contentRecord } from './reply-list';
 import { textOf } from './service-text';
 
 describe('reading replies', () => {
@@ -10,8 +11,8 @@ describe('reading replies', () => {
     ['a text', 'abc', []],
     ['null', null, []],
     ['nothing', undefined, []],
-  ])('listOf keeps the records of %s', (_label, value, list) => {
-    expect(listOf(value as never)).toEqual(list);
+  ])('a list reader keeps the records of %s', (_label, value, records) => {
+    expect(list((entry) => entry)(value)).toEqual(records);
   });
 
   it.each([

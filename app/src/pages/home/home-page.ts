@@ -17,6 +17,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { Platform } from '@ionic/angular/platform';
 import {
+  isRecord,
   readCustPushToken,
   readSearchAjax,
   type CustPushTokenRequest,
@@ -29,7 +30,6 @@ import { defineFetched } from '../../app/shell/ionic-elements';
 import { NavFacade } from '../../app/navigation/nav-facade';
 import type { ParamsReader, PassedId, ReceivedParams } from '../../app/navigation/page-params';
 import { isPageName } from '../../app/navigation/page-registry';
-import { isRecord } from '../../app/requests/reply-list';
 import { textOf } from '../../app/requests/service-text';
 import { ServiceRequest } from '../../app/requests/service-request';
 import { CLOCK } from '../../platform/clock';
